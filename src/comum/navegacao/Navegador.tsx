@@ -1,0 +1,249 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { empilharVoltar, esvaziarHistorico, ligarHistorico } from './historico';
+import { navegador, type Navegacao } from './tipos';
+import { usaDeslizeApple } from './plataformaVisual';
+import './navegacao.css';
+
+export const DURACAO_PAGINA_MS = 450;
+
+type Movimento = 'entra' | 'sai' | 'recua' | 'volta';
+
+interface Pagina {
+  id: number;
+  tela: ReactNode;
+  resolver: (valor: unknown) => void;
+  liberar: () => void;
+  movimento?: Movimento;
+  oculta?: boolean;
+  saindo?: boolean;
+}
+
+interface Camada {
+  id: number;
+  render: (fechar: (valor?: unknown) => void) => ReactNode;
+  fechar: (valor?: unknown) => void;
+}
+
+interface Motor extends Navegacao {
+  podeVoltarDe(idPagina: number): boolean;
+  abrirCamada<T>(render: (fechar: (valor?: T) => void) => ReactNode): Promise<T | undefined>;
+}
+
+const PaginaContexto = createContext<number | null>(null);
+const MotorContexto = createContext<Motor | null>(null);
+
+let motorAtivo: Motor | null = null;
+let proximoId = 1;
+
+/** The page stack of the app. Lower pages stay mounted (and keep their state) under the top one. */
+export function Navegador({ inicial }: { inicial: ReactNode }) {
+  const paginas = useRef<Pagina[]>([]);
+  const camadas = useRef<Camada[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [, setVersao] = useState(0);
+  const redesenhar = useCallback(() => setVersao((v) => v + 1), []);
+
+  if (paginas.current.length === 0) {
+    paginas.current = [{ id: proximoId++, tela: inicial, resolver: () => {}, liberar: () => {} }];
+  }
+
+  const depois = useCallback((ms: number, fazer: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      fazer();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+
+  const motor = useMemo<Motor>(() => {
+    const visiveis = () => paginas.current.filter((p) => !p.saindo);
+
+    const concluirSaida = (topo: Pagina, resultado: unknown) => {
+      const vivas = visiveis();
+      const i = vivas.indexOf(topo);
+      if (i <= 0) return;
+      const abaixo = vivas[i - 1];
+      topo.saindo = true;
+      topo.movimento = 'sai';
+      abaixo.oculta = false;
+      abaixo.movimento = 'volta';
+      topo.resolver(resultado);
+      redesenhar();
+      depois(DURACAO_PAGINA_MS, () => {
+        paginas.current = paginas.current.filter((p) => p !== topo);
+        if (abaixo.movimento === 'volta') abaixo.movimento = undefined;
+        redesenhar();
+      });
+    };
+
+    const m: Motor = {
+      empurrar<T>(tela: ReactNode) {
+        return new Promise<T | undefined>((resolve) => {
+          const pagina: Pagina = {
+            id: proximoId++,
+            tela,
+            resolver: resolve as (v: unknown) => void,
+            liberar: () => {},
+            movimento: 'entra',
+          };
+          pagina.liberar = empilharVoltar(() => concluirSaida(pagina, undefined));
+          const abaixo = visiveis().at(-1);
+          if (abaixo) abaixo.movimento = 'recua';
+          paginas.current = [...paginas.current, pagina];
+          redesenhar();
+          depois(DURACAO_PAGINA_MS, () => {
+            if (pagina.movimento === 'entra') pagina.movimento = undefined;
+            if (abaixo && abaixo.movimento === 'recua' && visiveis().at(-1) === pagina) {
+              abaixo.movimento = undefined;
+              abaixo.oculta = true;
+            }
+            redesenhar();
+          });
+        });
+      },
+      voltar(resultado?: unknown) {
+        const vivas = visiveis();
+        if (vivas.length <= 1) return;
+        const topo = vivas[vivas.length - 1];
+        topo.liberar();
+        concluirSaida(topo, resultado);
+      },
+      substituirTudo(tela: ReactNode) {
+        esvaziarHistorico();
+        for (const c of camadas.current) c.fechar = () => {};
+        camadas.current = [];
+        const antigas = paginas.current;
+        paginas.current = [
+          { id: proximoId++, tela, resolver: () => {}, liberar: () => {}, movimento: 'entra' },
+        ];
+        for (const p of antigas) p.resolver(undefined);
+        redesenhar();
+        const nova = paginas.current[0];
+        depois(DURACAO_PAGINA_MS, () => {
+          if (nova.movimento === 'entra') nova.movimento = undefined;
+          redesenhar();
+        });
+      },
+      podeVoltar() {
+        return visiveis().length > 1;
+      },
+      podeVoltarDe(idPagina: number) {
+        return visiveis().findIndex((p) => p.id === idPagina) > 0;
+      },
+      abrirCamada<T>(render: (fechar: (valor?: T) => void) => ReactNode) {
+        return new Promise<T | undefined>((resolve) => {
+          let aberta = true;
+          const camada: Camada = {
+            id: proximoId++,
+            render: render as Camada['render'],
+            fechar: () => {},
+          };
+          const tirar = (valor: unknown) => {
+            if (!aberta) return;
+            aberta = false;
+            camadas.current = camadas.current.filter((c) => c !== camada);
+            redesenhar();
+            resolve(valor as T | undefined);
+          };
+          const liberar = empilharVoltar(() => tirar(undefined));
+          camada.fechar = (valor?: unknown) => {
+            liberar();
+            tirar(valor);
+          };
+          camadas.current = [...camadas.current, camada];
+          redesenhar();
+        });
+      },
+    };
+    return m;
+  }, [depois, redesenhar]);
+
+  useEffect(() => {
+    const desligar = ligarHistorico();
+    motorAtivo = motor;
+    navegador.atual = motor;
+    const pendentes = timers.current;
+    return () => {
+      desligar();
+      pendentes.forEach(clearTimeout);
+      pendentes.clear();
+      if (motorAtivo === motor) motorAtivo = null;
+      if (navegador.atual === motor) navegador.atual = null;
+    };
+  }, [motor]);
+
+  const apple = usaDeslizeApple();
+  const lista = paginas.current;
+  const topoVivo = lista.filter((p) => !p.saindo).at(-1);
+
+  return (
+    <MotorContexto.Provider value={motor}>
+      <div className={apple ? 'zuvo-pilha zuvo-apple' : 'zuvo-pilha'}>
+        {lista.map((p) => {
+          const ativa = p === topoVivo;
+          return (
+            <PaginaContexto.Provider key={p.id} value={p.id}>
+              <div
+                className="zuvo-pagina"
+                data-movimento={p.movimento}
+                data-oculta={p.oculta ? 'true' : undefined}
+                aria-hidden={ativa ? undefined : true}
+                inert={!ativa}
+              >
+                {p.tela}
+              </div>
+            </PaginaContexto.Provider>
+          );
+        })}
+      </div>
+      <PaginaContexto.Provider value={topoVivo?.id ?? null}>
+        {camadas.current.map((c) => (
+          <CamadaViva key={c.id} camada={c} />
+        ))}
+      </PaginaContexto.Provider>
+    </MotorContexto.Provider>
+  );
+}
+
+function CamadaViva({ camada }: { camada: Camada }) {
+  // `fechar` is read at call time: it is replaced once the history entry exists.
+  const fechar = useCallback((valor?: unknown) => camada.fechar(valor), [camada]);
+  return <>{camada.render(fechar)}</>;
+}
+
+/** The navigation of the calling page. Outside any navigator it falls back to the global one. */
+export function useNavegacao(): Navegacao {
+  const motor = useContext(MotorContexto);
+  const idPagina = useContext(PaginaContexto);
+  return useMemo<Navegacao>(() => {
+    const alvo = () => motor ?? motorAtivo;
+    return {
+      empurrar: <T,>(tela: ReactNode) =>
+        alvo()?.empurrar<T>(tela) ?? Promise.resolve<T | undefined>(undefined),
+      voltar: (resultado?: unknown) => alvo()?.voltar(resultado),
+      substituirTudo: (tela: ReactNode) => alvo()?.substituirTudo(tela),
+      podeVoltar: () => {
+        const m = alvo();
+        if (!m) return false;
+        return idPagina == null ? m.podeVoltar() : m.podeVoltarDe(idPagina);
+      },
+    };
+  }, [motor, idPagina]);
+}
+
+/** Opens a layer above every page; the back gesture closes it with no value. */
+export function abrirCamada<T>(
+  render: (fechar: (valor?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  if (!motorAtivo) return Promise.resolve(undefined);
+  return motorAtivo.abrirCamada<T>(render);
+}

@@ -1,0 +1,3 @@
+export { Navegador, useNavegacao, abrirCamada, DURACAO_PAGINA_MS } from './Navegador';
+export { navegador, type Navegacao } from './tipos';
+export { useAindaNaTela } from './useAindaNaTela';

@@ -1,0 +1,37 @@
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
+import '@fontsource/poppins/latin-800.css';
+import './global.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Api } from './comum/api';
+import { navegador } from './comum/navegacao';
+import { AppCliente } from './AppCliente';
+import { TelaEntrar } from './telas/paginas';
+import { registrarServicos } from './registrarServicos';
+
+async function main() {
+  registrarServicos();
+  await Api.i.carregar();
+  Api.i.aoExpirar = () => {
+    const nav = navegador.atual;
+    if (!nav) return;
+    nav.substituirTudo(<TelaEntrar />);
+  };
+
+  const raiz = document.getElementById('raiz')!;
+  if (import.meta.env.DEV && location.hash === '#galeria') {
+    const { default: Galeria } = await import('./galeria/Galeria');
+    createRoot(raiz).render(<StrictMode><Galeria /></StrictMode>);
+    return;
+  }
+  createRoot(raiz).render(
+    <StrictMode>
+      <AppCliente />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Two projects: the app's units and components in jsdom, the stand-in backend in Node.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/testes/preparar.ts'],
+          css: false,
+        },
+      },
+      {
+        test: {
+          name: 'servidor',
+          environment: 'node',
+          include: ['servidor/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
