@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErroApi } from '../api/cliente';
+import { avisar, esvaziarAvisos, HospedeAvisos, SEM_CONEXAO, textoDoErro } from './avisar';
+
+describe('textoDoErro', () => {
+  it.each<[string, unknown, string]>([
+    ['ErroApi mostra o detail sem mudar', new ErroApi('Código expirado.'), 'Código expirado.'],
+    ['texto é mostrado como está', 'Pedido enviado!', 'Pedido enviado!'],
+    ['TypeError (falha de rede)', new TypeError('Failed to fetch'), SEM_CONEXAO],
+    ['objeto qualquer', { status: 500 }, SEM_CONEXAO],
+    ['nada', undefined, SEM_CONEXAO],
+    ['Error comum', new Error('timeout'), SEM_CONEXAO],
+  ])('%s', (_caso, erro, esperado) => {
+    expect(textoDoErro(erro)).toBe(esperado);
+  });
+});
+
+describe('avisar', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    esvaziarAvisos();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('never throws, even for values that break String()', () => {
+    const hostil = { toString: () => { throw new Error('x'); } };
+    expect(() => avisar(hostil)).not.toThrow();
+    expect(() => avisar(Object.create(null))).not.toThrow();
+  });
+
+  it('shows one bar at a time, each for 4 s, the next after the first has left', () => {
+    render(<HospedeAvisos />);
+    act(() => {
+      avisar(new ErroApi('Primeiro'));
+      avisar(new TypeError('rede'));
+    });
+    expect(screen.getByText('Primeiro')).toBeInTheDocument();
+    expect(screen.queryByText(SEM_CONEXAO)).not.toBeInTheDocument();
+
+    act(() => vi.advanceTimersByTime(3900));
+    expect(screen.getByText('Primeiro')).toBeInTheDocument();
+    expect(screen.queryByText(SEM_CONEXAO)).not.toBeInTheDocument();
+
+    // 4 s are up, then the leaving transition runs out before the next one comes in.
+    act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(500));
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByText('Primeiro')).not.toBeInTheDocument();
+    expect(screen.getByText(SEM_CONEXAO)).toBeInTheDocument();
+
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.queryByText(SEM_CONEXAO)).not.toBeInTheDocument();
+  });
+
+  it('keeps bars asked for before the host exists', () => {
+    avisar('Salvo.');
+    render(<HospedeAvisos />);
+    expect(screen.getByText('Salvo.')).toBeInTheDocument();
+  });
+});

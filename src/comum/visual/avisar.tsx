@@ -1,0 +1,102 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { ErroApi } from '../api/cliente';
+import { cores } from '../tema/cores';
+import { fs } from '../tema/texto';
+
+export const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
+export const DURACAO_AVISO_MS = 4000;
+
+/** The text a caught error shows: the backend's own message, a plain text, or "no connection". */
+export function textoDoErro(erro: unknown): string {
+  if (erro instanceof ErroApi) return erro.detail;
+  if (typeof erro === 'string') return erro;
+  // Network failures, time-outs, decoding errors: the user never sees a technical text.
+  return SEM_CONEXAO;
+}
+
+// One process-wide queue: bars are shown one at a time, in the order they were asked for.
+let proximoId = 1;
+let fila: { id: number; texto: string }[] = [];
+const ouvintes = new Set<() => void>();
+
+function mudou() {
+  ouvintes.forEach((o) => o());
+}
+
+/** Shows an error or a short notice in the message bar. Never throws, whatever it is given. */
+export function avisar(erro: unknown): void {
+  try {
+    fila = [...fila, { id: proximoId++, texto: textoDoErro(erro) }];
+    mudou();
+  } catch {
+    // A faulty listener must not turn a catch handler into a new failure.
+  }
+}
+
+function assinar(ouvinte: () => void) {
+  ouvintes.add(ouvinte);
+  return () => {
+    ouvintes.delete(ouvinte);
+  };
+}
+
+const primeiro = () => fila[0] ?? null;
+
+function tirar(id: number) {
+  if (fila[0]?.id !== id) return;
+  fila = fila.slice(1);
+  mudou();
+}
+
+/** For tests: forgets every pending bar. */
+export function esvaziarAvisos(): void {
+  fila = [];
+  mudou();
+}
+
+/** Hosts the message bar; mounted once by the app root, inside the theme. */
+export function HospedeAvisos() {
+  const atual = useSyncExternalStore(assinar, primeiro, primeiro);
+  const [aberto, setAberto] = useState(false);
+
+  // A new head of the queue opens once the previous bar has fully left.
+  useEffect(() => {
+    if (atual) setAberto(true);
+  }, [atual]);
+
+  return (
+    <Snackbar
+      key={atual?.id}
+      open={aberto && atual != null}
+      autoHideDuration={DURACAO_AVISO_MS}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_evento, motivo) => {
+        // Like the platform's bars, a tap elsewhere does not dismiss it.
+        if (motivo === 'clickaway') return;
+        setAberto(false);
+      }}
+      slotProps={{
+        transition: {
+          onExited: () => {
+            if (atual) tirar(atual.id);
+          },
+        },
+      }}
+    >
+      <SnackbarContent
+        message={atual?.texto}
+        sx={{
+          bgcolor: cores.navy,
+          color: cores.branco,
+          borderRadius: '14px',
+          fontFamily: 'Poppins, sans-serif',
+          fontWeight: 700,
+          fontSize: fs(13),
+          boxShadow: 'none',
+        }}
+      />
+    </Snackbar>
+  );
+}
