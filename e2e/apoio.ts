@@ -1,0 +1,61 @@
+// Helpers for the browser tests: the stand-in backend's control API and a quick sign-up.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+let sequencia = 0;
+
+/** A phone number no other test uses (each test signs up its own customer). */
+export function telefoneNovo(): string {
+  sequencia++;
+  const sufixo = `${Date.now() % 1_000_000}${process.pid % 100}${sequencia}`.slice(-8).padStart(8, '0');
+  return `119${sufixo}`;
+}
+
+export async function codigoDe(request: APIRequestContext, destino: string): Promise<string> {
+  const r = await request.get(`/api/controle/codigo?destino=${encodeURIComponent(destino)}`);
+  expect(r.ok(), `código para ${destino}`).toBeTruthy();
+  return ((await r.json()) as { codigo: string }).codigo;
+}
+
+export interface Cliente {
+  nome: string;
+  telefone: string;
+  token: string;
+  usuario: { id: number; nome: string; tipo?: string };
+}
+
+/** Creates a customer through the protocol (no screens) and gives its session. */
+export async function criarCliente(request: APIRequestContext, nome = 'Maria Souza'): Promise<Cliente> {
+  const telefone = telefoneNovo();
+  const pedido = await request.post('/api/auth/codigo', {
+    data: { tipo: 'cliente', canal: 'whatsapp', telefone, nome, cadastro: true },
+  });
+  expect(pedido.ok(), await pedido.text()).toBeTruthy();
+  const codigo = await codigoDe(request, telefone);
+  const conf = await request.post('/api/auth/confirmar', {
+    data: { tipo: 'cliente', destino: telefone, codigo, nome, telefone },
+  });
+  expect(conf.ok(), await conf.text()).toBeTruthy();
+  const corpo = (await conf.json()) as { token: string; usuario: Cliente['usuario'] };
+  return { nome, telefone, token: corpo.token, usuario: corpo.usuario };
+}
+
+/** Opens the app already signed in as the given customer. */
+export async function abrirComoCliente(page: Page, cliente: Cliente): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(([token, usuario]) => {
+    localStorage.setItem('token_cliente', token);
+    localStorage.setItem('usuario_cliente', usuario);
+  }, [cliente.token, JSON.stringify(cliente.usuario)] as const);
+  await page.reload();
+}
+
+/** Calls the control API as the test harness. */
+export async function controle(request: APIRequestContext, caminho: string, corpo: object = {}) {
+  const r = await request.post(`/api/controle${caminho}`, { data: corpo });
+  expect(r.ok(), `${caminho}: ${await r.text()}`).toBeTruthy();
+  return r.json();
+}
+
+export function autorizado(cliente: Cliente) {
+  return { Authorization: `Bearer ${cliente.token}` };
+}

@@ -1,0 +1,24 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+/** The system Chromium: CHROMIUM_PATH, else the first chromium found on PATH. */
+export function acharChromium(): string | null {
+  const definido = process.env.CHROMIUM_PATH;
+  if (definido) return executavel(definido) ? definido : null;
+  for (const pasta of (process.env.PATH ?? '').split(delimiter)) {
+    for (const nome of ['chromium', 'chromium-browser']) {
+      const caminho = join(pasta, nome);
+      if (executavel(caminho)) return caminho;
+    }
+  }
+  return null;
+}
+
+function executavel(caminho: string): boolean {
+  try {
+    accessSync(caminho, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,5 @@
+import { PaginaProvisoria } from '../../telas/PaginaProvisoria';
+
+export function TelaChat({ pedidoId, tecnicoNome }: { pedidoId: number; tecnicoId: number; tecnicoNome: string }) {
+  return <PaginaProvisoria titulo={`Chat com ${tecnicoNome}`}>Pedido #{pedidoId}</PaginaProvisoria>;
+}

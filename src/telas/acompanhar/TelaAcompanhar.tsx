@@ -1,0 +1,5 @@
+import { PaginaProvisoria } from '../PaginaProvisoria';
+
+export function TelaAcompanhar({ pedidoId }: { pedidoId: number }) {
+  return <PaginaProvisoria titulo="Acompanhar">Pedido #{pedidoId}</PaginaProvisoria>;
+}

@@ -1,0 +1,5 @@
+import { PaginaProvisoria } from '../PaginaProvisoria';
+
+export function TelaConta() {
+  return <PaginaProvisoria titulo="Conta" />;
+}

@@ -1,0 +1,5 @@
+import { PaginaProvisoria } from '../PaginaProvisoria';
+
+export function TelaInicio() {
+  return <PaginaProvisoria titulo="Início" />;
+}

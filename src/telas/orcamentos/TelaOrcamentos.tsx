@@ -1,0 +1,5 @@
+import { PaginaProvisoria } from '../PaginaProvisoria';
+
+export function TelaOrcamentos() {
+  return <PaginaProvisoria titulo="Orçamentos" />;
+}

@@ -1,0 +1,5 @@
+import { PaginaProvisoria } from '../PaginaProvisoria';
+
+export function TelaPedidoOrcamentos({ pedido }: { pedido: { id: number } }) {
+  return <PaginaProvisoria titulo="Orçamentos do pedido">Pedido #{pedido.id}</PaginaProvisoria>;
+}

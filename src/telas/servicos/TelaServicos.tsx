@@ -1,0 +1,5 @@
+import { PaginaProvisoria } from '../PaginaProvisoria';
+
+export function TelaServicos() {
+  return <PaginaProvisoria titulo="Serviços" />;
+}

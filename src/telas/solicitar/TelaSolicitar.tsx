@@ -1,0 +1,5 @@
+import { PaginaProvisoria } from '../PaginaProvisoria';
+
+export function TelaSolicitar() {
+  return <PaginaProvisoria titulo="Solicitar" />;
+}

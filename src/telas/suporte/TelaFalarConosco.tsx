@@ -1,0 +1,5 @@
+import { PaginaProvisoria } from '../PaginaProvisoria';
+
+export function TelaFalarConosco() {
+  return <PaginaProvisoria titulo="Fale conosco" />;
+}

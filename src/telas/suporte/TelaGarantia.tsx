@@ -1,0 +1,5 @@
+import { PaginaProvisoria } from '../PaginaProvisoria';
+
+export function TelaGarantia() {
+  return <PaginaProvisoria titulo="Garantia" />;
+}

@@ -1,0 +1,5 @@
+import { PaginaProvisoria } from '../PaginaProvisoria';
+
+export function TelaMeusChamados() {
+  return <PaginaProvisoria titulo="Meus chamados" />;
+}
