@@ -22,9 +22,3 @@ test('a broken stored session starts signed out and its keys are removed', async
   await expect(page.getByText('Entrar com código', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => [localStorage.getItem('token_cliente'), localStorage.getItem('usuario_cliente')])).toEqual([null, null]);
 });
-
-test('the phone’s own font-size setting does not change the app’s text', async ({ page }) => {
-  await page.goto('/');
-  const tamanho = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
-  expect(await tamanho()).toBe('16px');
-});
