@@ -1,7 +1,341 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
+import { useAppCliente } from '../../AppCliente';
+import { Api } from '../../comum/api/cliente';
+import { canaisDeCodigo } from '../../comum/api/endpoints';
+import { LogoZuvo } from '../../comum/componentes/LogoZuvo';
+import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
+import { argb, cores, fs } from '../../comum/tema';
+import { avisar } from '../../comum/visual/avisar';
+import { Casca } from '../paginas';
+
+const CINZA = argb(0xff5d6b7c);
+const VERDE_WHATSAPP = argb(0xff1faa52);
+const VERDE_WHATSAPP_ESCURO = argb(0xff178a42);
+const TAMANHO_CODIGO = 6;
+
+export interface RegrasCanal {
+  /** The offered channels contain "whatsapp". */
+  whatsLigado: boolean;
+  /** The channel to use. */
+  canal: string;
+}
+
+/**
+ * The channel rules: the picked channel while WhatsApp is offered, else e-mail for a new
+ * account and WhatsApp for signing in (an existing account is found by its phone).
+ */
+export function regrasCanal(oferecidos: readonly string[], escolhido: string, cadastro: boolean): RegrasCanal {
+  const whatsLigado = oferecidos.includes('whatsapp');
+  let canal: string;
+  if (whatsLigado) {
+    // A pick made before the backend's list arrived may name a channel it does not offer;
+    // the selector is hidden then, so the pick must not stick.
+    canal = oferecidos.includes(escolhido) ? escolhido : 'whatsapp';
+  } else {
+    canal = cadastro ? 'email' : 'whatsapp';
+  }
+  return { whatsLigado, canal };
+}
+
+/** Sign-in and account creation with a one-time code sent by WhatsApp or e-mail. */
 export function TelaEntrar() {
+  const app = useAppCliente();
+  const nav = useNavegacao();
+  const naTela = useAindaNaTela();
+
+  const [cadastro, setCadastro] = useState(false);
+  const [enviado, setEnviado] = useState(false);
+  const [enviando, setEnviando] = useState(false);
+  const [escolhido, setEscolhido] = useState('whatsapp');
+  const [oferecidos, setOferecidos] = useState<string[]>(['whatsapp', 'email']);
+  const [enviadoPor, setEnviadoPor] = useState('whatsapp');
+  const [emailMostrado, setEmailMostrado] = useState<string | null>(null);
+  const [nome, setNome] = useState('');
+  const [telefone, setTelefone] = useState('');
+  const [codigo, setCodigo] = useState('');
+  const [email, setEmail] = useState('');
+  // The state flag disables the buttons from the next frame on; the ref also stops a second
+  // tap that lands before React has re-rendered.
+  const ocupado = useRef(false);
+
+  useEffect(() => {
+    canaisDeCodigo()
+      .then((canais) => {
+        if (naTela() && canais.length > 0) setOferecidos(canais);
+      })
+      .catch(() => {
+        // Silent: the two default channels stay.
+      });
+  }, [naTela]);
+
+  const _tel = telefone.replace(/\D/g, '');
+  const _email = email.trim().toLowerCase();
+  const { whatsLigado: _whatsLigado, canal: _canal } = regrasCanal(oferecidos, escolhido, cadastro);
+  const _destino = _canal === 'email' ? _email : _tel;
+
+  async function _enviar() {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    setEnviando(true);
+    const canal = _canal;
+    try {
+      const r = await Api.i.pedirCodigo({
+        cadastro,
+        canal,
+        email: canal === 'email' ? _email : null,
+        nome: cadastro ? nome.trim() : null,
+        telefone: _tel,
+      });
+      if (!naTela()) return;
+      const por = typeof r.enviado_por === 'string' ? r.enviado_por : canal;
+      setEnviadoPor(por);
+      if (canal === 'email') setEmailMostrado(null);
+      else setEmailMostrado(por === 'email' && typeof r.email === 'string' ? r.email : null);
+      setEnviado(true);
+    } catch (erro) {
+      if (naTela()) avisar(erro);
+    } finally {
+      ocupado.current = false;
+      if (naTela()) setEnviando(false);
+    }
+  }
+
+  async function _confirmar() {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    setEnviando(true);
+    try {
+      await Api.i.confirmarCodigo({
+        codigo: codigo.trim(),
+        destino: _destino,
+        email: _email !== '' ? _email : null,
+        nome: cadastro ? nome.trim() : null,
+        telefone: _tel,
+      });
+      if (!naTela()) return;
+      app.atualizar();
+      nav.substituirTudo(<Casca aba={0} />);
+    } catch (erro) {
+      if (naTela()) avisar(erro);
+    } finally {
+      ocupado.current = false;
+      if (naTela()) setEnviando(false);
+    }
+  }
+
+  const seletorVisivel = !enviado && _whatsLigado && oferecidos.length > 1;
+  const verde = !enviado && _canal === 'whatsapp';
+  const rotuloPrincipal = enviado ? 'Confirmar' : _canal === 'whatsapp' ? 'Receber código no WhatsApp' : 'Receber código';
+
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Entrar com código</h1>
-    </main>
+    <Box
+      component="main"
+      sx={{
+        flex: '1 0 auto',
+        minHeight: '100%',
+        bgcolor: cores.navy,
+        display: 'flex',
+        boxSizing: 'border-box',
+        px: '20px',
+        pt: 'calc(env(safe-area-inset-top) + 24px)',
+        pb: 'calc(env(safe-area-inset-bottom) + 24px)',
+      }}
+    >
+      <Box sx={{ m: 'auto', width: '100%', maxWidth: 420 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <LogoZuvo branca altura={34} comPapel />
+        </Box>
+        <Box
+          sx={{
+            mt: '10px',
+            textAlign: 'center',
+            color: argb(0xb3ffffff),
+            fontWeight: 600,
+            fontSize: fs(14),
+          }}
+        >
+          Zuvo do Brasil
+        </Box>
+
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            // Enter on the keyboard does what the main button does.
+            e.preventDefault();
+            if (!enviando) void (enviado ? _confirmar() : _enviar());
+          }}
+          sx={{
+            mt: '22px',
+            bgcolor: cores.branco,
+            borderRadius: '22px',
+            p: '22px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '14px',
+          }}
+        >
+          <Box>
+            <Box
+              component="h2"
+              sx={{ m: 0, color: cores.navy, fontSize: fs(20), fontWeight: 800, lineHeight: 1.3 }}
+            >
+              {cadastro ? 'Criar sua conta' : 'Entrar com código'}
+            </Box>
+            <Box component="p" sx={{ m: 0, mt: '6px', color: CINZA, fontSize: fs(13.5), lineHeight: 1.45 }}>
+              {cadastro
+                ? 'Peça atendimento sem custo. Técnicos verificados mandam o orçamento.'
+                : 'Só para quem já tem cadastro. Enviamos um código para você.'}
+            </Box>
+          </Box>
+
+          {cadastro && !enviado && (
+            <TextField
+              label="Nome completo"
+              value={nome}
+              onChange={(e) => setNome(e.target.value)}
+              autoComplete="name"
+              slotProps={{ htmlInput: { autoCapitalize: 'words', inputMode: 'text' } }}
+            />
+          )}
+
+          {seletorVisivel && (
+            <ToggleButtonGroup
+              exclusive
+              fullWidth
+              value={_canal}
+              onChange={(_e, valor: string | null) => {
+                if (valor) setEscolhido(valor);
+              }}
+              aria-label="Como receber o código"
+              sx={{
+                '& .MuiToggleButton-root': {
+                  minHeight: 46,
+                  gap: '8px',
+                  fontWeight: 700,
+                  fontSize: fs(13.5),
+                  textTransform: 'none',
+                  color: CINZA,
+                  borderColor: cores.linha,
+                  borderRadius: '14px',
+                },
+                '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+                  bgcolor: argb(0xffe7f0fd),
+                  color: cores.navy,
+                },
+              }}
+            >
+              <ToggleButton value="whatsapp">
+                <ChatBubbleOutlineRounded sx={{ fontSize: 20 }} />
+                Por WhatsApp
+              </ToggleButton>
+              <ToggleButton value="email">
+                <MailOutlineRounded sx={{ fontSize: 20 }} />
+                Por e-mail
+              </ToggleButton>
+            </ToggleButtonGroup>
+          )}
+
+          <TextField
+            label="Celular com DDD"
+            placeholder="(41) 99999-9999"
+            type="tel"
+            value={telefone}
+            onChange={(e) => setTelefone(e.target.value)}
+            disabled={enviado}
+            autoComplete="tel"
+            slotProps={{ htmlInput: { inputMode: 'tel' } }}
+          />
+
+          {_canal === 'email' && (
+            <TextField
+              label="E-mail"
+              type="email"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              disabled={enviado}
+              autoComplete="email"
+              slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+            />
+          )}
+
+          {enviado && (
+            <TextField
+              label={enviadoPor === 'email' ? 'Código que chegou no e-mail' : 'Código que chegou no WhatsApp'}
+              value={codigo}
+              onChange={(e) => setCodigo(e.target.value.slice(0, TAMANHO_CODIGO))}
+              autoComplete="one-time-code"
+              autoFocus
+              helperText={
+                <LinhaAjuda
+                  texto={emailMostrado != null ? `Enviamos para o e-mail ${emailMostrado}. Olhe também o spam.` : null}
+                  contador={`${codigo.length}/${TAMANHO_CODIGO}`}
+                />
+              }
+              slotProps={{
+                htmlInput: { inputMode: 'numeric', maxLength: TAMANHO_CODIGO },
+                formHelperText: { component: 'div', sx: { mx: '4px' } },
+              }}
+            />
+          )}
+
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={enviando}
+            sx={
+              verde
+                ? { bgcolor: VERDE_WHATSAPP, '&:hover': { bgcolor: VERDE_WHATSAPP_ESCURO } }
+                : undefined
+            }
+          >
+            {enviando && <CircularProgress size={18} thickness={5} sx={{ color: 'inherit', mr: '10px' }} />}
+            {rotuloPrincipal}
+          </Button>
+
+          {enviado ? (
+            <BotaoTexto disabled={enviando} onClick={() => void _enviar()}>
+              Reenviar código
+            </BotaoTexto>
+          ) : (
+            <BotaoTexto onClick={() => setCadastro((c) => !c)}>
+              {cadastro ? 'Já tenho cadastro. Entrar' : 'Ainda não fez seu cadastro? Clique aqui'}
+            </BotaoTexto>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The code field's supporting line: where the code went, and the character counter. */
+function LinhaAjuda({ texto, contador }: { texto: string | null; contador: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{texto}</Box>
+      <Box component="span" sx={{ flexShrink: 0 }}>
+        {contador}
+      </Box>
+    </Box>
+  );
+}
+
+function BotaoTexto({ children, ...props }: { children: ReactNode; disabled?: boolean; onClick: () => void }) {
+  return (
+    <Button
+      variant="text"
+      {...props}
+      sx={{ minHeight: 44, mt: '-4px', color: cores.azul, fontWeight: 700, fontSize: fs(14), borderRadius: '12px' }}
+    >
+      {children}
+    </Button>
   );
 }
