@@ -1,0 +1,191 @@
+import Box from '@mui/material/Box';
+import { lighten } from '@mui/material/styles';
+import { argb, cores } from '../tema/cores';
+import { fs } from '../tema/texto';
+import { curvas } from '../visual/curvas';
+import { paleta } from '../visual/paleta';
+import { sombra } from '../visual/sombra';
+import type { Icone } from './tipos';
+import { Toque } from './Toque';
+
+export interface ItemBarra {
+  icone: Icone;
+  rotulo: string;
+  cor: string;
+}
+
+export interface PropsBarraBaixo {
+  itens: ItemBarra[];
+  atual: number;
+  aoEscolher: (indice: number) => void;
+  /** Badge count per tab index; a missing or zero count shows no badge. */
+  contagens?: Partial<Record<number, number>>;
+}
+
+const MOVIMENTO = `260ms ${curvas.easeOutBack}`;
+
+/**
+ * The icon pill, 36 wide at rest and 46 selected. Widening is drawn as two caps sliding apart
+ * over a scaled middle, so the change runs on transform only and keeps the corner radius.
+ * Both fills are opaque (the 10 % tint is pre-mixed on the white bar) so overlapping parts
+ * during the curve's overshoot never show.
+ */
+function Pilula({ cor, selecionado }: { cor: string; selecionado: boolean }) {
+  const desvio = selecionado ? 5 : 0;
+  const camada = (fundo: string, visivel: boolean) => (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        opacity: visivel ? 1 : 0,
+        transition: `opacity ${MOVIMENTO}`,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: '5px',
+          width: '18px',
+          height: 30,
+          bgcolor: fundo,
+          borderRadius: '11px 0 0 11px',
+          transform: `translateX(${-desvio}px)`,
+          transition: `transform ${MOVIMENTO}`,
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: '17px',
+          width: '12px',
+          height: 30,
+          bgcolor: fundo,
+          transform: `scaleX(${selecionado ? 1 : 0})`,
+          transition: `transform ${MOVIMENTO}`,
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: '23px',
+          width: '18px',
+          height: 30,
+          bgcolor: fundo,
+          borderRadius: '0 11px 11px 0',
+          transform: `translateX(${desvio}px)`,
+          transition: `transform ${MOVIMENTO}`,
+        }}
+      />
+    </Box>
+  );
+  return (
+    <>
+      {camada(lighten(cor, 0.9), true)}
+      {camada(cor, selecionado)}
+    </>
+  );
+}
+
+/** The tab bar of the shell: one equal-width tab per entry, the selected one with a wide pill. */
+export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBarraBaixo) {
+  return (
+    <Box
+      component="nav"
+      role="tablist"
+      sx={{
+        display: 'flex',
+        flexShrink: 0,
+        bgcolor: cores.branco,
+        borderTop: `1px solid ${cores.linha}`,
+        boxShadow: sombra(0, -2, 12, argb(0x1404225e)),
+        px: '4px',
+        pt: '6px',
+        pb: 'calc(6px + env(safe-area-inset-bottom))',
+      }}
+    >
+      {itens.map(({ icone: IconeItem, rotulo, cor }, i) => {
+        const selecionado = i === atual;
+        const contagem = contagens[i];
+        return (
+          <Toque
+            key={i}
+            role="tab"
+            rotulo={rotulo}
+            aria-selected={selecionado}
+            aoTocar={() => aoEscolher(i)}
+            escala={0.96}
+            sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            <Box sx={{ position: 'relative', width: 46, height: 30 }}>
+              <Pilula cor={cor} selecionado={selecionado} />
+              <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+                <IconeItem
+                  sx={{
+                    gridArea: '1 / 1',
+                    fontSize: 19,
+                    color: cor,
+                    opacity: selecionado ? 0 : 1,
+                    transition: `opacity ${MOVIMENTO}`,
+                  }}
+                />
+                <IconeItem
+                  sx={{
+                    gridArea: '1 / 1',
+                    fontSize: 19,
+                    color: cores.branco,
+                    opacity: selecionado ? 1 : 0,
+                    transition: `opacity ${MOVIMENTO}`,
+                  }}
+                />
+              </Box>
+              {contagem != null && contagem > 0 && (
+                <Box
+                  aria-label={`${contagem}`}
+                  sx={{
+                    position: 'absolute',
+                    top: '-5px',
+                    // 6 beyond the pill's right edge (41 at rest), moving with it.
+                    right: '-1px',
+                    transform: `translateX(${selecionado ? 5 : 0}px)`,
+                    transition: `transform ${MOVIMENTO}`,
+                    boxSizing: 'border-box',
+                    bgcolor: paleta.laranja,
+                    border: `1.5px solid ${cores.branco}`,
+                    borderRadius: '9px',
+                    px: '5px',
+                    py: '1px',
+                    color: cores.branco,
+                    fontSize: fs(9.5),
+                    fontWeight: 800,
+                    lineHeight: 1.2,
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {contagem}
+                </Box>
+              )}
+            </Box>
+            <Box
+              sx={{
+                mt: '3px',
+                maxWidth: '100%',
+                fontSize: fs(10.5),
+                fontWeight: selecionado ? 800 : 600,
+                color: selecionado ? cores.navy : paleta.cinza,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                lineHeight: 1.4,
+              }}
+            >
+              {rotulo}
+            </Box>
+          </Toque>
+        );
+      })}
+    </Box>
+  );
+}

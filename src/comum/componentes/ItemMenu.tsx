@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { cores } from '../tema/cores';
+import { fs } from '../tema/texto';
+import { paleta } from '../visual/paleta';
+import type { Icone } from './tipos';
+
+export interface PropsItemMenu {
+  icone: Icone;
+  /** Accent colour of the icon square. */
+  cor: string;
+  titulo: string;
+  subtitulo?: string | null;
+  /** Without it the row is inert. */
+  aoTocar?: (() => void) | null;
+  /** Trailing part; defaults to a chevron. Pass `<></>` to show nothing. */
+  direita?: ReactNode;
+}
+
+/** A menu row: tinted icon square, title and subtitle, trailing chevron; taps show the ripple. */
+export function ItemMenu({ icone: IconeItem, cor, titulo, subtitulo, aoTocar, direita }: PropsItemMenu) {
+  const conteudo = (
+    <>
+      <Box
+        sx={{
+          width: 38,
+          height: 38,
+          flexShrink: 0,
+          borderRadius: '11px',
+          bgcolor: alpha(cor, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <IconeItem sx={{ fontSize: 20, color: cor }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
+        <Box sx={{ fontSize: fs(14.5), fontWeight: 600, color: cores.tinta, lineHeight: 1.35 }}>
+          {titulo}
+        </Box>
+        {subtitulo ? (
+          <Box sx={{ fontSize: fs(12), color: paleta.cinza, lineHeight: 1.4 }}>{subtitulo}</Box>
+        ) : null}
+      </Box>
+      {direita !== undefined ? (
+        direita
+      ) : (
+        <ChevronRightRounded sx={{ color: paleta.cinza, flexShrink: 0 }} />
+      )}
+    </>
+  );
+  const estilo = {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    boxSizing: 'border-box',
+    px: '14px',
+    py: '12px',
+    textAlign: 'left',
+    fontFamily: 'inherit',
+  } as const;
+  if (!aoTocar) return <Box sx={estilo}>{conteudo}</Box>;
+  return (
+    <ButtonBase onClick={() => aoTocar()} sx={{ ...estilo, justifyContent: 'flex-start' }}>
+      {conteudo}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,20 @@
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { useNavegacao } from '../navegacao';
+
+/** The white back arrow that pages always pushed over another pass to `Topo` as `esquerda`. */
+export function SetaVoltar() {
+  const nav = useNavegacao();
+  return (
+    <Tooltip title="Voltar">
+      <IconButton
+        aria-label="Voltar"
+        onClick={() => nav.voltar()}
+        sx={{ color: '#fff', width: 44, height: 44, ml: '-8px' }}
+      >
+        <ArrowBackRounded />
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,96 @@
+import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@emotion/react';
+import { curvas } from '../visual/curvas';
+
+export const DURACAO_TROCA_MS = 280;
+
+const entra = keyframes`
+  from { opacity: 0; transform: translateY(3%); }
+  to { opacity: 1; transform: none; }
+`;
+const sai = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: translateY(3%); }
+`;
+
+export interface PropsTrocaSuave {
+  /** The body; a different key (or component type) means a different body. */
+  filho: ReactNode;
+}
+
+function identidade(no: ReactNode): string {
+  if (!isValidElement(no)) return 'nada';
+  const tipo = typeof no.type === 'string' ? no.type : (no.type as { name?: string }).name ?? '?';
+  return `${tipo}:${no.key ?? ''}`;
+}
+
+interface Corpo {
+  id: number;
+  chave: string;
+  no: ReactNode;
+}
+
+/**
+ * Cross-over between bodies: the new one rises and fades in while the old one sinks away, both
+ * stacked in the same cell. The same identity with new content swaps without animation.
+ */
+export function TrocaSuave({ filho }: PropsTrocaSuave) {
+  const proximo = useRef(1);
+  const chave = identidade(filho);
+  const [atual, setAtual] = useState<Corpo>(() => ({ id: 0, chave, no: filho }));
+  const [saindo, setSaindo] = useState<Corpo[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // Derived during render: a new identity demotes the shown body to "leaving".
+  let mostrado = atual;
+  if (chave !== atual.chave) {
+    mostrado = { id: proximo.current++, chave, no: filho };
+    setSaindo((s) => [...s, atual]);
+    setAtual(mostrado);
+  } else if (filho !== atual.no) {
+    mostrado = { ...atual, no: filho };
+    setAtual(mostrado);
+  }
+
+  const ultimoSaindo = saindo.at(-1)?.id;
+  useEffect(() => {
+    if (ultimoSaindo == null) return;
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      setSaindo((s) => s.filter((c) => c.id > ultimoSaindo));
+    }, DURACAO_TROCA_MS);
+    timers.current.add(t);
+  }, [ultimoSaindo]);
+
+  useEffect(() => {
+    const pendentes = timers.current;
+    return () => pendentes.forEach(clearTimeout);
+  }, []);
+
+  // One keyed list, so the body that starts leaving keeps its instance (and state).
+  const corpos = [...saindo.map((c) => ({ c, sai: true })), { c: mostrado, sai: false }];
+  return (
+    <Box sx={{ display: 'grid', height: '100%', minHeight: 0 }}>
+      {corpos.map(({ c, sai: saiAgora }) => (
+        <Box
+          key={c.id}
+          aria-hidden={saiAgora || undefined}
+          inert={saiAgora || undefined}
+          sx={{
+            gridArea: '1 / 1',
+            minHeight: 0,
+            pointerEvents: saiAgora ? 'none' : undefined,
+            animation: saiAgora
+              ? `${sai} ${DURACAO_TROCA_MS}ms ${curvas.easeIn} both`
+              : c.id === 0
+                ? undefined
+                : `${entra} ${DURACAO_TROCA_MS}ms ${curvas.easeOutCubic} both`,
+          }}
+        >
+          {c.no}
+        </Box>
+      ))}
+    </Box>
+  );
+}
