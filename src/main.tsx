@@ -7,19 +7,14 @@ import './global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './comum/api';
-import { navegador } from './comum/navegacao';
 import { AppCliente } from './AppCliente';
-import { TelaEntrar } from './telas/paginas';
+import { instalarGanchoExpiracao } from './expiracao';
 import { registrarServicos } from './registrarServicos';
 
 async function main() {
   registrarServicos();
   await Api.i.carregar();
-  Api.i.aoExpirar = () => {
-    const nav = navegador.atual;
-    if (!nav) return;
-    nav.substituirTudo(<TelaEntrar />);
-  };
+  instalarGanchoExpiracao();
 
   const raiz = document.getElementById('raiz')!;
   if (import.meta.env.DEV && location.hash === '#galeria') {
