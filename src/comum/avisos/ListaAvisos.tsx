@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import LinearProgress from '@mui/material/LinearProgress';
+import { marcarNotificacoesLidas, notificacoes } from '../api/endpoints';
+import type { Notificacao } from '../api/registros';
+import { Sino } from '../componentes/sino';
+import { argb, cores } from '../tema/cores';
+import { fs } from '../tema/texto';
+import { _quando } from './quando';
+
+export const MAXIMO_AVISOS = 15;
+
+const LARANJA = argb(0xfff7931e);
+const CINZA = argb(0xff5d6b7c);
+
+export interface PropsListaAvisos {
+  /** Run with the notification when a row that has a "pedido_id" is tapped. */
+  aoAbrir: (aviso: Notificacao) => void;
+}
+
+/** The latest notifications, as the bell shows them; opening it marks them all read. */
+export function ListaAvisos({ aoAbrir }: PropsListaAvisos) {
+  const [lista, setLista] = useState<Notificacao[] | null>(null);
+
+  useEffect(() => {
+    let vivo = true;
+    const carregar = async () => {
+      let recebidas: Notificacao[];
+      try {
+        recebidas = await notificacoes();
+      } catch {
+        if (vivo) setLista([]);
+        return;
+      }
+      if (!vivo) return;
+      setLista(recebidas.slice(0, MAXIMO_AVISOS));
+      // Everything is marked read, also what did not fit into the rows.
+      try {
+        await marcarNotificacoesLidas();
+        Sino.avisos.valor = 0;
+      } catch {
+        // The counter stays as it was; the next check sets it again.
+      }
+    };
+    void carregar();
+    return () => {
+      vivo = false;
+    };
+  }, []);
+
+  if (lista == null) {
+    return (
+      <Box sx={{ py: '14px', px: '14px' }}>
+        <LinearProgress aria-label="Carregando avisos" sx={{ height: 3, borderRadius: 2 }} />
+      </Box>
+    );
+  }
+
+  if (lista.length === 0) {
+    return (
+      <Box sx={{ p: '16px', color: CINZA, fontSize: fs(13.5) }}>Nenhum aviso ainda.</Box>
+    );
+  }
+
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '4px 0' }}>
+      {lista.map((n, i) => (
+        <Box component="li" key={n.id ?? `i${i}`}>
+          <_LinhaAviso aviso={n} aoAbrir={aoAbrir} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function _LinhaAviso({ aviso, aoAbrir }: { aviso: Notificacao; aoAbrir: (aviso: Notificacao) => void }) {
+  const conteudo = (
+    <>
+      <Box
+        aria-hidden
+        sx={{
+          width: 8,
+          height: 8,
+          mt: '6px',
+          borderRadius: '50%',
+          flexShrink: 0,
+          bgcolor: aviso.lida === true ? cores.linha : LARANJA,
+        }}
+      />
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Box sx={{ fontWeight: 700, fontSize: fs(13.5), color: cores.tinta, lineHeight: 1.35 }}>
+          {aviso.titulo}
+        </Box>
+        <Box sx={{ mt: '2px', fontSize: fs(12.5), color: CINZA, lineHeight: 1.4 }}>{aviso.texto}</Box>
+      </Box>
+      <Box sx={{ flexShrink: 0, fontSize: fs(11.5), color: CINZA, mt: '2px' }}>{_quando(aviso.criado_em)}</Box>
+    </>
+  );
+  const estilo = {
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: '10px',
+    width: '100%',
+    px: '14px',
+    py: '12px',
+    minHeight: 44,
+  } as const;
+  if (aviso.pedido_id == null) return <Box sx={estilo}>{conteudo}</Box>;
+  return (
+    <ButtonBase onClick={() => aoAbrir(aviso)} sx={{ ...estilo, fontFamily: 'inherit' }}>
+      {conteudo}
+    </ButtonBase>
+  );
+}
+
