@@ -1,0 +1,78 @@
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { sql } from '../banco';
+import type { Contexto } from '../contexto';
+import { invalido } from '../erros';
+import type { Corpo } from '../validar';
+
+export const TIPOS_ACEITOS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'audio/mp4': 'm4a',
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+};
+
+/** "audio/webm;codecs=opus" and "Image/PNG" count as their bare type/subtype. */
+export const tipoBase = (tipo: string | undefined) => (tipo ?? '').split(';')[0].trim().toLowerCase();
+
+export const NOME_ARQUIVO = /^[0-9a-f]{32}\.(jpg|png|webp|m4a|webm|ogg)$/;
+
+/** Stores bytes under a fresh random name; the client's file name never reaches the disk. */
+export function salvarArquivo(ctx: Contexto, bytes: Buffer, tipo: string, usuarioId: number | null): string {
+  const extensao = TIPOS_ACEITOS[tipo];
+  if (!extensao) throw new Error(`tipo não aceito: ${tipo}`);
+  const nome = `${randomBytes(16).toString('hex')}.${extensao}`;
+  writeFileSync(join(ctx.pastaArquivos, nome), bytes, { flag: 'wx' });
+  sql(ctx.db, 'INSERT INTO arquivos (nome, tipo_conteudo, tamanho, usuario_id, criado_em) VALUES (?, ?, ?, ?, ?)').run(
+    nome,
+    tipo,
+    bytes.length,
+    usuarioId,
+    ctx.agora(),
+  );
+  return `/arquivos/${nome}`;
+}
+
+export interface Midia {
+  tipo: 'foto' | 'audio';
+  url: string;
+  legenda: string | null;
+}
+
+/**
+ * Media items of a body: each must point at a file this customer uploaded,
+ * photos at pictures and audio notes at sound.
+ */
+export function lerMidias(ctx: Contexto, itens: unknown[], clienteId: number, { soFotos = false } = {}): Midia[] {
+  return itens.map((item, i) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw invalido(`O item ${i + 1} de "midias" deve ser um objeto com "url".`);
+    }
+    const m = item as Corpo;
+    const tipo = m.tipo === undefined || m.tipo === null ? 'foto' : m.tipo;
+    if (tipo !== 'foto' && tipo !== 'audio') throw invalido(`O item ${i + 1} de "midias" tem um tipo desconhecido.`);
+    if (soFotos && tipo !== 'foto') throw invalido('Aqui só dá para anexar fotos.');
+    if (typeof m.url !== 'string') throw invalido(`O item ${i + 1} de "midias" precisa de "url".`);
+    if (m.legenda !== undefined && m.legenda !== null && typeof m.legenda !== 'string') {
+      throw invalido(`A legenda do item ${i + 1} de "midias" deve ser um texto.`);
+    }
+    const legenda = typeof m.legenda === 'string' && m.legenda.trim() ? m.legenda.trim().slice(0, 300) : null;
+    const nome = /^\/arquivos\/([^/]+)$/.exec(m.url)?.[1] ?? '';
+    const arquivo = NOME_ARQUIVO.test(nome)
+      ? (sql(ctx.db, 'SELECT tipo_conteudo, usuario_id FROM arquivos WHERE nome = ?').get(nome) as
+          | { tipo_conteudo: string; usuario_id: number | null }
+          | undefined)
+      : undefined;
+    if (!arquivo || arquivo.usuario_id !== clienteId) {
+      throw invalido(`O arquivo do item ${i + 1} de "midias" não foi encontrado. Envie de novo.`);
+    }
+    const ehFoto = arquivo.tipo_conteudo.startsWith('image/');
+    if (ehFoto !== (tipo === 'foto')) {
+      throw invalido(`O item ${i + 1} de "midias" não confere: ${ehFoto ? 'é uma foto' : 'é um áudio'}.`);
+    }
+    return { tipo, url: m.url, legenda };
+  });
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from '../banco';
+import type { Contexto } from '../contexto';
+import { conflito, invalido, naoEncontrado } from '../erros';
+import { clienteDe } from '../sessao';
+import { corpo, idDaRota, texto } from '../validar';
+
+export function rotasPerguntas(api: FastifyInstance, ctx: Contexto): void {
+  // Only questions about requests still receiving quotes are worth answering.
+  api.get('/pendencias', async (req) =>
+    sql(
+      ctx.db,
+      `SELECT q.id, q.texto, COALESCE(s.nome, p.servico_texto_livre) AS servico
+       FROM perguntas q JOIN pedidos p ON p.id = q.pedido_id LEFT JOIN servicos s ON s.id = p.servico_id
+       WHERE p.cliente_id = ? AND p.status = 'aberto' AND q.estado = 'aberta' ORDER BY q.id`,
+    ).all(clienteDe(req).id),
+  );
+
+  api.post('/perguntas/:id/responder', async (req) => {
+    const cliente = clienteDe(req);
+    const id = idDaRota((req.params as { id: string }).id);
+    const q =
+      id === null
+        ? undefined
+        : (sql(
+            ctx.db,
+            'SELECT q.id, q.estado, p.cliente_id FROM perguntas q JOIN pedidos p ON p.id = q.pedido_id WHERE q.id = ?',
+          ).get(id) as { id: number; estado: string; cliente_id: number } | undefined);
+    if (!q || q.cliente_id !== cliente.id) throw naoEncontrado('Pergunta não encontrada.');
+    const c = corpo(req.body);
+    const ignorar = c.ignorar === true;
+    if (c.ignorar !== undefined && typeof c.ignorar !== 'boolean') throw invalido('O campo "ignorar" deve ser verdadeiro ou falso.');
+    let resposta: string | null = null;
+    if (!ignorar) {
+      if (c.resposta === undefined) throw invalido('Envie a resposta ou "ignorar": true.');
+      resposta = texto(c, 'resposta', { max: 2000 });
+      if (!resposta) throw invalido('Escreva a resposta ou toque em Ignorar.');
+    }
+    if (q.estado !== 'aberta') throw conflito('Esta pergunta já foi respondida.');
+    sql(ctx.db, 'UPDATE perguntas SET estado = ?, resposta = ?, respondida_em = ? WHERE id = ?').run(
+      ignorar ? 'ignorada' : 'respondida',
+      resposta,
+      ctx.agora(),
+      q.id,
+    );
+    return {};
+  });
+}
