@@ -1,5 +1,265 @@
-import { PaginaProvisoria } from '../PaginaProvisoria';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Slider from '@mui/material/Slider';
+import EmailRounded from '@mui/icons-material/EmailRounded';
+import FormatSizeRounded from '@mui/icons-material/FormatSizeRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
+import { ESCALA_MAX, ESCALA_MIN, useAppCliente } from '../../AppCliente';
+import { Api } from '../../comum/api/cliente';
+import { dadosProprios, minhaNota } from '../../comum/api/endpoints';
+import type { DadosProprios, ResumoNota } from '../../comum/api/registros';
+import { Carregar } from '../../comum/componentes/Carregar';
+import { GrupoMenu } from '../../comum/componentes/GrupoMenu';
+import { ItemMenu } from '../../comum/componentes/ItemMenu';
+import { TituloSecao } from '../../comum/componentes/TituloSecao';
+import { Topo } from '../../comum/componentes/Topo';
+import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
+import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
+import { argb, cores, fs } from '../../comum/tema';
+import { emCascata } from '../../comum/visual/cascata';
+import { abrirJanela } from '../../comum/visual/janela';
+import { TelaEntrar, TelaFalarConosco, TelaGarantia, TelaMeusChamados } from '../paginas';
+import { _TelaEnderecos } from './TelaEnderecos';
 
+const CINZA = argb(0xff5d6b7c);
+const AZUL = argb(0xff0a6fb0);
+const VERMELHO = argb(0xffdc2626);
+const VERDE = argb(0xff16a34a);
+const LARANJA = argb(0xfff7931e);
+const ROXO = argb(0xff7b4fd6);
+const OURO = argb(0xfff5b301);
+
+/** The text sizes the slider offers, as exact values (0.9 + 0.1 × k drifts in binary). */
+export const ESCALAS = [0.9, 1.0, 1.1, 1.2, 1.3, 1.4] as const;
+
+export const rotuloEscala = (v: number) => `${Math.round(v * 100)}%`;
+
+interface DadosConta {
+  eu: DadosProprios;
+  nota: ResumoNota;
+}
+
+/** One after the other: the rating is only asked once the own record has answered. */
+async function _carregar(): Promise<DadosConta> {
+  const eu = await dadosProprios();
+  const nota = await minhaNota();
+  return { eu, nota };
+}
+
+export function textoNota(media: unknown): string {
+  return media == null
+    ? 'Sua nota com os técnicos aparece aqui'
+    : `Sua nota com os técnicos: ${String(media)}`;
+}
+
+/** The "Conta" tab: standing with the technicians, menu, text size and logout. */
 export function TelaConta() {
-  return <PaginaProvisoria titulo="Conta" />;
+  const nome = Api.i.usuario?.nome;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Topo titulo="Minha conta" subtitulo={typeof nome === 'string' ? nome : null} sino />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Carregar buscar={_carregar} montar={(d) => <_Conteudo dados={d} />} />
+      </Box>
+    </Box>
+  );
+}
+
+function _Conteudo({ dados }: { dados: DadosConta }) {
+  const nav = useNavegacao();
+  const naTela = useAindaNaTela();
+
+  async function sair() {
+    try {
+      await Api.i.sair();
+    } catch {
+      // The session is already gone from memory; a store that failed to forget it changes nothing here.
+    }
+    if (naTela()) nav.substituirTudo(<TelaEntrar />);
+  }
+
+  const abrir = (tela: ReactNode) => {
+    nav.empurrar(tela).catch(() => {});
+  };
+
+  return (
+    <Box sx={{ p: '16px', pb: '28px' }}>
+      {emCascata([
+        <Bloco key="nota">
+          <_CaixaNota media={dados.nota?.media} />
+        </Bloco>,
+        <Bloco key="menu">
+          <GrupoMenu
+            itens={[
+              <ItemMenu
+                key="dados"
+                icone={PersonRounded}
+                cor={AZUL}
+                titulo="Meus dados"
+                aoTocar={() => _dados(dados.eu)}
+              />,
+              <ItemMenu
+                key="enderecos"
+                icone={LocationOnRounded}
+                cor={VERMELHO}
+                titulo="Endereços salvos"
+                aoTocar={() => abrir(<_TelaEnderecos />)}
+              />,
+              <ItemMenu
+                key="garantia"
+                icone={ShieldRounded}
+                cor={VERDE}
+                titulo="Acionar garantia"
+                aoTocar={() => abrir(<TelaGarantia />)}
+              />,
+              <ItemMenu
+                key="contato"
+                icone={SupportAgentRounded}
+                cor={LARANJA}
+                titulo="Falar com a gente"
+                aoTocar={() => abrir(<TelaFalarConosco />)}
+              />,
+              <ItemMenu
+                key="chamados"
+                icone={HistoryRounded}
+                cor={ROXO}
+                titulo="Meus chamados"
+                aoTocar={() => abrir(<TelaMeusChamados />)}
+              />,
+            ]}
+          />
+        </Bloco>,
+        <TituloSecao key="titulo-config" texto="Configurações" />,
+        <Bloco key="tamanho">
+          <_TamanhoTexto />
+        </Bloco>,
+        <Button
+          key="sair"
+          variant="outlined"
+          startIcon={<LogoutRounded />}
+          onClick={() => void sair()}
+          sx={{
+            color: VERMELHO,
+            borderColor: VERMELHO,
+            '&:hover': { borderColor: VERMELHO, bgcolor: 'rgba(220, 38, 38, 0.06)' },
+            fontSize: fs(15),
+          }}
+        >
+          Sair
+        </Button>,
+      ])}
+    </Box>
+  );
+}
+
+/** Sections below one another; the section title brings its own spacing. */
+function Bloco({ children }: { children: ReactNode }) {
+  return <Box sx={{ mb: '12px' }}>{children}</Box>;
+}
+
+function _CaixaNota({ media }: { media: unknown }) {
+  return (
+    <Box sx={{ ...caixaBrisa(), p: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <StarRounded sx={{ fontSize: 30, color: OURO, flexShrink: 0 }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ fontSize: fs(14.5), fontWeight: 800, color: cores.tinta, lineHeight: 1.35 }}>
+          {textoNota(media)}
+        </Box>
+        <Box sx={{ mt: '2px', fontSize: fs(12.5), color: CINZA, lineHeight: 1.4 }}>
+          Estar no horário combinado e deixar o local livre ajuda a chegar no 5.
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The app's one setting; it lives in the root, so every page follows it at once. */
+function _TamanhoTexto() {
+  const app = useAppCliente();
+  const valor = Math.min(ESCALA_MAX, Math.max(ESCALA_MIN, app.escalaTexto));
+  return (
+    <Box sx={{ ...caixaBrisa(), px: '16px', pt: '14px', pb: '6px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <FormatSizeRounded sx={{ fontSize: 22, color: cores.navy }} />
+        <Box id="rotulo-tamanho-texto" sx={{ fontSize: fs(14.5), fontWeight: 800, color: cores.navy }}>
+          Tamanho do texto
+        </Box>
+      </Box>
+      <Slider
+        aria-labelledby="rotulo-tamanho-texto"
+        value={valor}
+        min={ESCALA_MIN}
+        max={ESCALA_MAX}
+        step={null}
+        marks={ESCALAS.map((v) => ({ value: v }))}
+        valueLabelDisplay="auto"
+        valueLabelFormat={rotuloEscala}
+        getAriaValueText={rotuloEscala}
+        onChange={(_e, v) => {
+          const novo = Array.isArray(v) ? v[0] : v;
+          if (novo === app.escalaTexto) return;
+          app.escalaTexto = novo;
+          app.atualizar();
+        }}
+        sx={{
+          color: cores.navy,
+          mt: '4px',
+          height: 6,
+          // Room for the finger on a phone: the thumb's hit area reaches 44 px.
+          '& .MuiSlider-thumb': { width: 22, height: 22, '&::after': { width: 44, height: 44 } },
+          '& .MuiSlider-valueLabel': { bgcolor: cores.navy, fontWeight: 800, fontSize: fs(12) },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The "Meus dados" window: read-only rows of the own record. */
+function _dados(eu: DadosProprios) {
+  const temEmail = typeof eu.email === 'string' && eu.email !== '';
+  abrirJanela(
+    () => (
+      <GrupoMenu
+        itens={[
+          <ItemMenu
+            key="nome"
+            icone={PersonRounded}
+            cor={AZUL}
+            titulo={eu.nome ?? ''}
+            subtitulo="Nome"
+            direita={<></>}
+          />,
+          <ItemMenu
+            key="telefone"
+            icone={PhoneRounded}
+            cor={AZUL}
+            titulo={eu.telefone ?? ''}
+            subtitulo="Celular"
+            direita={<></>}
+          />,
+          ...(temEmail
+            ? [
+                <ItemMenu
+                  key="email"
+                  icone={EmailRounded}
+                  cor={AZUL}
+                  titulo={eu.email as string}
+                  subtitulo="E-mail"
+                  direita={<></>}
+                />,
+              ]
+            : []),
+        ]}
+      />
+    ),
+    'Meus dados',
+  ).catch(() => {});
 }

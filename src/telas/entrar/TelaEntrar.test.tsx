@@ -15,13 +15,17 @@ vi.mock('../paginas', () => ({
 
 const BASE = 'https://api.teste';
 
-type Resposta = { status: number; corpo?: unknown } | 'sem-rede' | Promise<{ status: number; corpo?: unknown }>;
+type Resposta =
+  { status: number; corpo?: unknown } | 'sem-rede' | Promise<{ status: number; corpo?: unknown }>;
 
 /** The backend as this screen sees it: three endpoints, each answer set by the test. */
 class Backend {
   canais: Resposta = { status: 200, corpo: { canais: ['whatsapp', 'email'] } };
   codigo: Resposta = { status: 200, corpo: { enviado_por: 'whatsapp' } };
-  confirmar: Resposta = { status: 200, corpo: { token: 'tk', usuario: { id: 1, nome: 'Ana', tipo: 'cliente' } } };
+  confirmar: Resposta = {
+    status: 200,
+    corpo: { token: 'tk', usuario: { id: 1, nome: 'Ana', tipo: 'cliente' } },
+  };
   corpos: { caminho: string; corpo: Record<string, unknown> }[] = [];
 
   enviados(caminho: string) {
@@ -275,7 +279,9 @@ describe('code entry', () => {
   it('a WhatsApp request answered by e-mail names the e-mail and the address it went to', async () => {
     await pedirCodigo({ status: 200, corpo: { enviado_por: 'email', email: 'a***@exemplo.com' } });
     expect(campo('Código que chegou no e-mail')).toBeInTheDocument();
-    expect(screen.getByText('Enviamos para o e-mail a***@exemplo.com. Olhe também o spam.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Enviamos para o e-mail a***@exemplo.com. Olhe também o spam.'),
+    ).toBeInTheDocument();
   });
 
   it('an answer without "enviado_por" keeps the channel asked for', async () => {
@@ -305,7 +311,11 @@ describe('code entry', () => {
   });
 
   it.each([
-    ['the backend refuses it', { status: 400, corpo: { detail: 'Código incorreto. Confira e tente de novo.' } } as Resposta, 'Código incorreto. Confira e tente de novo.'],
+    [
+      'the backend refuses it',
+      { status: 400, corpo: { detail: 'Código incorreto. Confira e tente de novo.' } } as Resposta,
+      'Código incorreto. Confira e tente de novo.',
+    ],
     ['no answer comes', 'sem-rede' as Resposta, 'Sem conexão. Confira a internet e tente de novo.'],
   ])('when %s, the message shows and the typed code stays', async (_caso, resposta, mensagem) => {
     const u = await pedirCodigo({ status: 200, corpo: { enviado_por: 'whatsapp' } });

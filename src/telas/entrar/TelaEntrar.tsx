@@ -32,7 +32,11 @@ export interface RegrasCanal {
  * The channel rules: the picked channel while WhatsApp is offered, else e-mail for a new
  * account and WhatsApp for signing in (an existing account is found by its phone).
  */
-export function regrasCanal(oferecidos: readonly string[], escolhido: string, cadastro: boolean): RegrasCanal {
+export function regrasCanal(
+  oferecidos: readonly string[],
+  escolhido: string,
+  cadastro: boolean,
+): RegrasCanal {
   const whatsLigado = oferecidos.includes('whatsapp');
   let canal: string;
   if (whatsLigado) {
@@ -133,7 +137,11 @@ export function TelaEntrar() {
 
   const seletorVisivel = !enviado && _whatsLigado && oferecidos.length > 1;
   const verde = !enviado && _canal === 'whatsapp';
-  const rotuloPrincipal = enviado ? 'Confirmar' : _canal === 'whatsapp' ? 'Receber código no WhatsApp' : 'Receber código';
+  const rotuloPrincipal = enviado
+    ? 'Confirmar'
+    : _canal === 'whatsapp'
+      ? 'Receber código no WhatsApp'
+      : 'Receber código';
 
   return (
     <Box
@@ -276,7 +284,11 @@ export function TelaEntrar() {
               autoFocus
               helperText={
                 <LinhaAjuda
-                  texto={emailMostrado != null ? `Enviamos para o e-mail ${emailMostrado}. Olhe também o spam.` : null}
+                  texto={
+                    emailMostrado != null
+                      ? `Enviamos para o e-mail ${emailMostrado}. Olhe também o spam.`
+                      : null
+                  }
                   contador={`${codigo.length}/${TAMANHO_CODIGO}`}
                 />
               }
@@ -292,9 +304,7 @@ export function TelaEntrar() {
             variant="contained"
             disabled={enviando}
             sx={
-              verde
-                ? { bgcolor: VERDE_WHATSAPP, '&:hover': { bgcolor: VERDE_WHATSAPP_ESCURO } }
-                : undefined
+              verde ? { bgcolor: VERDE_WHATSAPP, '&:hover': { bgcolor: VERDE_WHATSAPP_ESCURO } } : undefined
             }
           >
             {enviando && <CircularProgress size={18} thickness={5} sx={{ color: 'inherit', mr: '10px' }} />}
@@ -328,12 +338,26 @@ function LinhaAjuda({ texto, contador }: { texto: string | null; contador: strin
   );
 }
 
-function BotaoTexto({ children, ...props }: { children: ReactNode; disabled?: boolean; onClick: () => void }) {
+function BotaoTexto({
+  children,
+  ...props
+}: {
+  children: ReactNode;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
   return (
     <Button
       variant="text"
       {...props}
-      sx={{ minHeight: 44, mt: '-4px', color: cores.azul, fontWeight: 700, fontSize: fs(14), borderRadius: '12px' }}
+      sx={{
+        minHeight: 44,
+        mt: '-4px',
+        color: cores.azul,
+        fontWeight: 700,
+        fontSize: fs(14),
+        borderRadius: '12px',
+      }}
     >
       {children}
     </Button>

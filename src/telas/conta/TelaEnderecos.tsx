@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import { enderecos } from '../../comum/api/endpoints';
+import type { Endereco } from '../../comum/api/registros';
+import { Carregar } from '../../comum/componentes/Carregar';
+import { Faixa } from '../../comum/componentes/Faixa';
+import { GrupoMenu } from '../../comum/componentes/GrupoMenu';
+import { ItemMenu } from '../../comum/componentes/ItemMenu';
+import { SetaVoltar } from '../../comum/componentes/SetaVoltar';
+import { Topo } from '../../comum/componentes/Topo';
+import { argb } from '../../comum/tema';
+
+const VERMELHO = argb(0xffdc2626);
+
+const presente = (v: unknown): v is string | number => v != null && v !== '';
+
+/** Street, then ", " and the number when there is one. */
+export function tituloEndereco(e: Partial<Endereco>): string {
+  const rua = e.logradouro ?? '';
+  return presente(e.numero) ? `${rua}, ${e.numero}` : rua;
+}
+
+/** District · city/state, then " · " and the complement when there is one. */
+export function legendaEndereco(e: Partial<Endereco>): string {
+  const base = `${e.bairro ?? ''} · ${e.cidade ?? ''}/${e.uf ?? ''}`;
+  return presente(e.complemento) ? `${base} · ${e.complemento}` : base;
+}
+
+/** The saved addresses, read-only; the request form is where they are created. */
+export function _TelaEnderecos() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Topo titulo="Endereços salvos" subtitulo="Usados nos seus pedidos" sino esquerda={<SetaVoltar />} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Carregar
+          buscar={enderecos}
+          montar={(lista) => (
+            <Box sx={{ p: '16px', pb: '28px' }}>
+              {lista.length === 0 ? (
+                <Faixa
+                  tom="info"
+                  icone={LocationOnRounded}
+                  texto="Os endereços entram aqui quando você faz o primeiro pedido."
+                />
+              ) : (
+                <GrupoMenu
+                  itens={lista.map((e, i) => (
+                    <ItemMenu
+                      key={e.id ?? i}
+                      icone={HomeRounded}
+                      cor={VERMELHO}
+                      titulo={tituloEndereco(e)}
+                      subtitulo={legendaEndereco(e)}
+                      direita={<></>}
+                    />
+                  ))}
+                />
+              )}
+            </Box>
+          )}
+        />
+      </Box>
+    </Box>
+  );
+}
