@@ -14,7 +14,7 @@ export interface PropsPontoVivo {
 
 /** A live dot: a halo grows from the dot to 2.4 times it while fading out, every 1400 ms. */
 export function PontoVivo({ cor, tamanho }: PropsPontoVivo) {
-  const lado = tamanho * 2.4;
+  const lado = Math.round(tamanho * 2.4 * 1000) / 1000;
   const circulo = {
     position: 'absolute',
     left: (lado - tamanho) / 2,

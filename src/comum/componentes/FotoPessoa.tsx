@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import { darken } from '@mui/material/styles';
+import { argb, cores } from '../tema/cores';
+import { fs } from '../tema/texto';
+import { sombra } from '../visual/sombra';
+
+export const CORES_PESSOA = [
+  argb(0xff7b4fd6),
+  argb(0xff0a6fb0),
+  argb(0xff16a34a),
+  argb(0xffe0703a),
+  argb(0xff04225e),
+  argb(0xffc2185b),
+  argb(0xff00897b),
+] as const;
+
+/** First letter of the first and of the last word, upper-cased; "?" for a blank name. */
+export function iniciais(nome: string): string {
+  const partes = nome.trim().split(/\s+/).filter((p) => p !== '');
+  if (partes.length === 0) return '?';
+  const primeira = (p: string) => Array.from(p)[0];
+  const letras = primeira(partes[0]) + (partes.length > 1 ? primeira(partes[partes.length - 1]) : '');
+  return letras.toUpperCase();
+}
+
+/** Index of the avatar colour: the sum of the UTF-16 code units of the untrimmed name, mod 7. */
+export function indiceCorPessoa(nome: string): number {
+  let soma = 0;
+  for (let i = 0; i < nome.length; i++) soma += nome.charCodeAt(i);
+  return soma % CORES_PESSOA.length;
+}
+
+export interface PropsFotoPessoa {
+  nome: string;
+  /** Diameter. */
+  tamanho: number;
+}
+
+/** An initials avatar whose colour always follows the name. */
+export function FotoPessoa({ nome, tamanho }: PropsFotoPessoa) {
+  const cor = CORES_PESSOA[indiceCorPessoa(nome)];
+  return (
+    <Box
+      role="img"
+      aria-label={nome.trim() || 'Sem nome'}
+      sx={{
+        width: tamanho,
+        height: tamanho,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `2px solid ${cores.branco}`,
+        background: `linear-gradient(to bottom right, ${cor}, ${darken(cor, 0.25)})`,
+        boxShadow: sombra(0, 2, 6, argb(0x2204225e)),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: cores.branco,
+        fontWeight: 800,
+        fontSize: fs(tamanho * 0.36),
+        lineHeight: 1,
+        userSelect: 'none',
+      }}
+    >
+      {iniciais(nome)}
+    </Box>
+  );
+}
