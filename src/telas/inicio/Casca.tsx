@@ -1,7 +1,92 @@
+import { Suspense, useCallback, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
+import HandymanRounded from '@mui/icons-material/HandymanRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import { argb } from '../../comum/tema';
+import { useNavegacao } from '../../comum/navegacao';
+import { BarraBaixo, type ItemBarra } from '../../comum/componentes/BarraBaixo';
+import { TrocaSuave } from '../../comum/componentes/TrocaSuave';
+import { Sino } from '../../comum/componentes/sino';
+import { VigiaAvisos } from '../../comum/avisos/VigiaAvisos';
+import type { Notificacao } from '../../comum/api/registros';
+import { abrirSino } from '../sino/abrirSino';
+import { TelaAcompanhar, TelaConta, TelaInicio, TelaOrcamentos, TelaServicos, TelaSolicitar } from '../paginas';
+import { CascaContexto, CascaEstado, definirCascaAtual } from './casca';
+
+/** The five tabs, in bar order. */
+export const ABAS: ItemBarra[] = [
+  { icone: HomeRounded, rotulo: 'Início', cor: argb(0xff0a6fb0) },
+  { icone: AddRounded, rotulo: 'Solicitar', cor: argb(0xfff7931e) },
+  { icone: RequestQuoteRounded, rotulo: 'Orçamentos', cor: argb(0xff7b4fd6) },
+  { icone: HandymanRounded, rotulo: 'Serviços', cor: argb(0xff16a34a) },
+  { icone: PersonRounded, rotulo: 'Conta', cor: argb(0xff04225e) },
+];
+
+/** A new page for the tab; the counter in its key makes every switch or reload a new page. */
+function paginaDaAba(aba: number, contador: number): ReactNode {
+  switch (aba) {
+    case 1:
+      return <TelaSolicitar key={`s${contador}`} />;
+    case 2:
+      return <TelaOrcamentos key={`o${contador}`} />;
+    case 3:
+      return <TelaServicos key={`v${contador}`} />;
+    case 4:
+      return <TelaConta key={`c${contador}`} />;
+    default:
+      return <TelaInicio key={`i${contador}`} />;
+  }
+}
+
+// One opener for every shell, so the bell's subscribers are told only when it first appears.
+function abrirOSino(): void {
+  abrirSino().catch(() => {});
+}
+
+/** The signed-in app's frame: the selected tab's page above the bottom tab bar. */
 export function Casca({ aba = 0 }: { aba?: number }) {
+  const [, redesenhar] = useReducer((v: number) => v + 1, 0);
+  const [estado] = useState(() => new CascaEstado(aba, redesenhar));
+  const nav = useNavegacao();
+
+  useLayoutEffect(() => {
+    definirCascaAtual(estado);
+    Sino.abrir = abrirOSino;
+  }, [estado]);
+
+  const abrirAviso = useCallback(
+    (n: Notificacao) => {
+      if (n.pedido_id == null) return;
+      nav.empurrar(<TelaAcompanhar pedidoId={n.pedido_id} />).catch(() => {});
+    },
+    [nav],
+  );
+
+  const { aba: atual, contador } = estado;
+
   return (
-    <main style={{ padding: 24 }} data-aba={aba}>
-      <h1>Início</h1>
-    </main>
+    <CascaContexto.Provider value={estado}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <VigiaAvisos aoAbrir={abrirAviso}>
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            <TrocaSuave
+              filho={
+                <Box
+                  key={`${atual}-${contador}`}
+                  data-aba={atual}
+                  sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowX: 'hidden', overflowY: 'auto' }}
+                >
+                  <Suspense fallback={null}>{paginaDaAba(atual, contador)}</Suspense>
+                </Box>
+              }
+            />
+          </Box>
+        </VigiaAvisos>
+        <BarraBaixo itens={ABAS} atual={atual} aoEscolher={(i) => estado.irPara(i)} contagens={{}} />
+      </Box>
+    </CascaContexto.Provider>
   );
 }
