@@ -37,7 +37,7 @@ const LARANJA = argb(0xfff7931e);
 const ROXO = argb(0xff7b4fd6);
 const OURO = argb(0xfff5b301);
 
-/** The text sizes the slider offers, as exact values (0.9 + 0.1 × k drifts in binary). */
+/** The text sizes the slider offers, one tick each. */
 export const ESCALAS = [0.9, 1.0, 1.1, 1.2, 1.3, 1.4] as const;
 
 export const rotuloEscala = (v: number) => `${Math.round(v * 100)}%`;
@@ -198,13 +198,14 @@ function _TamanhoTexto() {
         value={valor}
         min={ESCALA_MIN}
         max={ESCALA_MAX}
-        step={null}
+        step={0.1}
         marks={ESCALAS.map((v) => ({ value: v }))}
         valueLabelDisplay="auto"
         valueLabelFormat={rotuloEscala}
         getAriaValueText={rotuloEscala}
         onChange={(_e, v) => {
-          const novo = Array.isArray(v) ? v[0] : v;
+          // Whole tenths only: 0.9 + 0.1 × k must land on the exact step values.
+          const novo = Math.round((Array.isArray(v) ? v[0] : v) * 10) / 10;
           if (novo === app.escalaTexto) return;
           app.escalaTexto = novo;
           app.atualizar();
