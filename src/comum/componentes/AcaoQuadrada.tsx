@@ -16,7 +16,13 @@ export interface PropsAcaoQuadrada {
 }
 
 /** A square action tile: icon over a one-line label. */
-export function AcaoQuadrada({ icone: IconeItem, rotulo, aoTocar, destaque = false, cor }: PropsAcaoQuadrada) {
+export function AcaoQuadrada({
+  icone: IconeItem,
+  rotulo,
+  aoTocar,
+  destaque = false,
+  cor,
+}: PropsAcaoQuadrada) {
   return (
     <Toque
       aoTocar={aoTocar}

@@ -15,7 +15,11 @@ describe('Aparecer', () => {
     [8, 440],
     [20, 440],
   ])('ordem %i starts after %i ms, invisible but in place until then', (ordem, atraso) => {
-    render(<Aparecer ordem={ordem}><span>item</span></Aparecer>);
+    render(
+      <Aparecer ordem={ordem}>
+        <span>item</span>
+      </Aparecer>,
+    );
     expect(caixa('item')).toHaveStyle({ opacity: '0' });
     if (atraso > 0) {
       act(() => vi.advanceTimersByTime(atraso - 1));
@@ -26,14 +30,26 @@ describe('Aparecer', () => {
   });
 
   it('a rebuild never replays the entrance, even with a new ordem', () => {
-    const { rerender } = render(<Aparecer ordem={2}><span>item</span></Aparecer>);
+    const { rerender } = render(
+      <Aparecer ordem={2}>
+        <span>item</span>
+      </Aparecer>,
+    );
     act(() => vi.advanceTimersByTime(110));
-    rerender(<Aparecer ordem={5}><span>item</span></Aparecer>);
+    rerender(
+      <Aparecer ordem={5}>
+        <span>item</span>
+      </Aparecer>,
+    );
     expect(caixa('item')).toHaveAttribute('data-entrou');
   });
 
   it('leaving before the start cancels the timer', () => {
-    const { unmount } = render(<Aparecer ordem={8}><span>item</span></Aparecer>);
+    const { unmount } = render(
+      <Aparecer ordem={8}>
+        <span>item</span>
+      </Aparecer>,
+    );
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -54,11 +54,7 @@ export function Balanca({ ativo, filho, children }: PropsBalanca) {
   }, [ativo]);
 
   return (
-    <Box
-      component="span"
-      ref={ref}
-      sx={{ display: 'inline-flex', transformOrigin: 'top center' }}
-    >
+    <Box component="span" ref={ref} sx={{ display: 'inline-flex', transformOrigin: 'top center' }}>
       {filho ?? children}
     </Box>
   );

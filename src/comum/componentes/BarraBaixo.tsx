@@ -117,7 +117,13 @@ export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBa
             aria-selected={selecionado}
             aoTocar={() => aoEscolher(i)}
             escala={0.96}
-            sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            sx={{
+              flex: '1 1 0',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
           >
             <Box sx={{ position: 'relative', width: 46, height: 30 }}>
               <Pilula cor={cor} selecionado={selecionado} />

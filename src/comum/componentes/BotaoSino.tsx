@@ -14,7 +14,7 @@ const pulo = keyframes(
   Object.fromEntries(
     Array.from({ length: 31 }, (_, i) => {
       const t = i / 30;
-      return [`${((t * 100).toFixed(2))}%`, { transform: `scale(${(1.6 - 0.6 * elasticOut(t)).toFixed(4)})` }];
+      return [`${(t * 100).toFixed(2)}%`, { transform: `scale(${(1.6 - 0.6 * elasticOut(t)).toFixed(4)})` }];
     }),
   ),
 );

@@ -16,10 +16,20 @@ export interface PropsCampo {
 export function Campo({ rotulo, filho, children, ajuda }: PropsCampo) {
   const id = useId();
   return (
-    <Box role="group" aria-labelledby={id} sx={{ mt: '16px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <Box
+      role="group"
+      aria-labelledby={id}
+      sx={{ mt: '16px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       <Box
         id={id}
-        sx={{ fontSize: fs(12), fontWeight: 800, letterSpacing: '0.6px', color: paleta.cinza, lineHeight: 1.35 }}
+        sx={{
+          fontSize: fs(12),
+          fontWeight: 800,
+          letterSpacing: '0.6px',
+          color: paleta.cinza,
+          lineHeight: 1.35,
+        }}
       >
         {rotulo.toLocaleUpperCase('pt-BR')}
       </Box>

@@ -6,9 +6,7 @@ import { Carregar } from './Carregar';
 // A loader whose answers the test hands out one by one, in any order.
 function buscador<T>() {
   const pedidos: { resolver: (v: T) => void; rejeitar: (e: unknown) => void }[] = [];
-  const buscar = vi.fn(
-    () => new Promise<T>((resolver, rejeitar) => pedidos.push({ resolver, rejeitar })),
-  );
+  const buscar = vi.fn(() => new Promise<T>((resolver, rejeitar) => pedidos.push({ resolver, rejeitar })));
   return { buscar, pedidos };
 }
 
@@ -52,21 +50,24 @@ describe('Carregar', () => {
   it.each([
     [new ErroApi('Serviço indisponível.'), 'Serviço indisponível.'],
     [new TypeError('Failed to fetch'), 'Sem conexão.'],
-  ])('a failed first load keeps its error through a retry until the second answer (%s)', async (erro, texto) => {
-    const { buscar, pedidos } = buscador<string[]>();
-    render(<Carregar buscar={buscar} montar={(itens, r) => <Lista itens={itens} recarregar={r} />} />);
-    await responder(() => pedidos[0].rejeitar(erro));
-    expect(screen.getByText(texto)).toBeInTheDocument();
+  ])(
+    'a failed first load keeps its error through a retry until the second answer (%s)',
+    async (erro, texto) => {
+      const { buscar, pedidos } = buscador<string[]>();
+      render(<Carregar buscar={buscar} montar={(itens, r) => <Lista itens={itens} recarregar={r} />} />);
+      await responder(() => pedidos[0].rejeitar(erro));
+      expect(screen.getByText(texto)).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
-    expect(buscar).toHaveBeenCalledTimes(2);
-    expect(screen.getByText(texto)).toBeInTheDocument();
-    expect(esqueleto()).not.toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
+      expect(buscar).toHaveBeenCalledTimes(2);
+      expect(screen.getByText(texto)).toBeInTheDocument();
+      expect(esqueleto()).not.toBeInTheDocument();
 
-    await responder(() => pedidos[1].resolver(['Pedido 2']));
-    expect(screen.queryByText(texto)).not.toBeInTheDocument();
-    expect(screen.getByText('Pedido 2')).toBeInTheDocument();
-  });
+      await responder(() => pedidos[1].resolver(['Pedido 2']));
+      expect(screen.queryByText(texto)).not.toBeInTheDocument();
+      expect(screen.getByText('Pedido 2')).toBeInTheDocument();
+    },
+  );
 
   it('a reload after success keeps the old content, then swaps in the new one', async () => {
     const { buscar, pedidos } = buscador<string[]>();

@@ -80,7 +80,10 @@ export function Carregar<T>({ buscar, montar }: PropsCarregar<T>) {
         }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
-          <Box role="alert" sx={{ textAlign: 'center', fontSize: fs(14), color: cores.tinta, lineHeight: 1.45 }}>
+          <Box
+            role="alert"
+            sx={{ textAlign: 'center', fontSize: fs(14), color: cores.tinta, lineHeight: 1.45 }}
+          >
             {textoErroCarga(desfecho.erro)}
           </Box>
           <Button variant="outlined" fullWidth onClick={() => void recarregar()} sx={{ mt: '12px' }}>
@@ -174,7 +177,12 @@ function PuxarAtualizar({ aoPuxar, children }: { aoPuxar: () => void; children: 
       <Box
         ref={area}
         data-area-rolagem
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+        }}
       >
         {children}
       </Box>
@@ -200,7 +208,13 @@ function PuxarAtualizar({ aoPuxar, children }: { aoPuxar: () => void; children: 
           zIndex: 1,
         }}
       >
-        <CircularProgress size={22} thickness={5} variant="determinate" value={75} sx={{ color: cores.navy }} />
+        <CircularProgress
+          size={22}
+          thickness={5}
+          variant="determinate"
+          value={75}
+          sx={{ color: cores.navy }}
+        />
       </Box>
     </Box>
   );

@@ -23,7 +23,14 @@ const DURACAO = 220;
  * A selectable card. The two looks are stacked and cross-faded, so the 220 ms change runs on
  * opacity only (colours, border and shadow of the selected look fade in together).
  */
-export function CartaoEscolha({ icone: IconeItem, titulo, descricao, selecionado, cor, aoTocar }: PropsCartaoEscolha) {
+export function CartaoEscolha({
+  icone: IconeItem,
+  titulo,
+  descricao,
+  selecionado,
+  cor,
+  aoTocar,
+}: PropsCartaoEscolha) {
   const aparece = (visivel: boolean, curva: string) => ({
     opacity: visivel ? 1 : 0,
     transition: `opacity ${DURACAO}ms ${curva}`,
@@ -60,13 +67,34 @@ export function CartaoEscolha({ icone: IconeItem, titulo, descricao, selecionado
         }}
       />
       <Box sx={{ position: 'relative', width: 42, height: 42, borderRadius: '13px', bgcolor: cores.fundo }}>
-        <Box sx={{ position: 'absolute', inset: 0, borderRadius: '13px', bgcolor: cor, ...aparece(selecionado, 'linear') }} />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '13px',
+            bgcolor: cor,
+            ...aparece(selecionado, 'linear'),
+          }}
+        />
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <IconeItem sx={{ gridArea: '1 / 1', fontSize: 22, color: cor, ...aparece(!selecionado, 'linear') }} />
-          <IconeItem sx={{ gridArea: '1 / 1', fontSize: 22, color: cores.branco, ...aparece(selecionado, 'linear') }} />
+          <IconeItem
+            sx={{ gridArea: '1 / 1', fontSize: 22, color: cor, ...aparece(!selecionado, 'linear') }}
+          />
+          <IconeItem
+            sx={{ gridArea: '1 / 1', fontSize: 22, color: cores.branco, ...aparece(selecionado, 'linear') }}
+          />
         </Box>
       </Box>
-      <Box sx={{ position: 'relative', mt: '6px', fontSize: fs(13), fontWeight: 800, color: cores.tinta, lineHeight: 1.3 }}>
+      <Box
+        sx={{
+          position: 'relative',
+          mt: '6px',
+          fontSize: fs(13),
+          fontWeight: 800,
+          color: cores.tinta,
+          lineHeight: 1.3,
+        }}
+      >
         {titulo}
       </Box>
       <Box

@@ -32,7 +32,14 @@ export function Escolha({ texto, selecionado, aoTocar, cor = cores.navy }: Props
       aoTocar={aoTocar}
       escala={0.96}
       aria-pressed={aoTocar ? selecionado : undefined}
-      sx={{ ...pilula, position: 'relative', display: 'inline-flex', bgcolor: cores.branco, borderColor: cores.linha, color: cores.tinta }}
+      sx={{
+        ...pilula,
+        position: 'relative',
+        display: 'inline-flex',
+        bgcolor: cores.branco,
+        borderColor: cores.linha,
+        color: cores.tinta,
+      }}
     >
       {texto}
       <Box

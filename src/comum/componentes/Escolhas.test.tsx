@@ -6,7 +6,14 @@ import { Escolha } from './Escolha';
 import { Campo } from './Campo';
 
 const cartao = (aoTocar?: () => void) => (
-  <CartaoEscolha icone={BoltRounded} titulo="Urgente" descricao="Hoje" selecionado cor="#DC2626" aoTocar={aoTocar} />
+  <CartaoEscolha
+    icone={BoltRounded}
+    titulo="Urgente"
+    descricao="Hoje"
+    selecionado
+    cor="#DC2626"
+    aoTocar={aoTocar}
+  />
 );
 const pilula = (aoTocar?: () => void) => <Escolha texto="Manhã" selecionado aoTocar={aoTocar} />;
 
@@ -40,7 +47,9 @@ describe('CartaoEscolha e Escolha', () => {
 describe('Campo', () => {
   it('shows the caption upper-cased and names the group with it', () => {
     render(<Campo rotulo="Descreva o problema" ajuda="Opcional" filho={<textarea />} />);
-    expect(screen.getByRole('group', { name: 'DESCREVA O PROBLEMA' })).toContainElement(screen.getByRole('textbox'));
+    expect(screen.getByRole('group', { name: 'DESCREVA O PROBLEMA' })).toContainElement(
+      screen.getByRole('textbox'),
+    );
     expect(screen.getByText('Opcional')).toBeInTheDocument();
   });
 });

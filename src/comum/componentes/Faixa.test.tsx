@@ -4,7 +4,8 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import { Faixa } from './Faixa';
 import { TomPilula } from './Etiqueta';
 
-const fundo = (texto: string) => getComputedStyle(screen.getByText(texto).closest('[data-tom]')!).backgroundColor;
+const fundo = (texto: string) =>
+  getComputedStyle(screen.getByText(texto).closest('[data-tom]')!).backgroundColor;
 
 describe('Faixa', () => {
   it.each([
@@ -31,7 +32,9 @@ describe('Faixa', () => {
 
   it('the whole banner is the target of its action', () => {
     const aoTocar = vi.fn();
-    render(<Faixa titulo="Falha" texto="Não carregou." acao="Tentar de novo" tom="perigo" aoTocar={aoTocar} />);
+    render(
+      <Faixa titulo="Falha" texto="Não carregou." acao="Tentar de novo" tom="perigo" aoTocar={aoTocar} />,
+    );
     const botao = screen.getByRole('button');
     expect(botao).toHaveTextContent('FalhaNão carregou.Tentar de novo');
     fireEvent.click(screen.getByText('Não carregou.'));

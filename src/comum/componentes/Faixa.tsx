@@ -51,12 +51,18 @@ export function Faixa({ titulo, texto, tom, icone: IconeItem, acao, aoTocar }: P
     >
       {IconeItem && <IconeItem sx={{ fontSize: 20, color: cor, mr: '10px', flexShrink: 0 }} />}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        {titulo && (
-          <Box sx={{ fontSize: fs(13.5), fontWeight: 800, lineHeight: 1.35 }}>{titulo}</Box>
-        )}
+        {titulo && <Box sx={{ fontSize: fs(13.5), fontWeight: 800, lineHeight: 1.35 }}>{titulo}</Box>}
         <Box sx={{ fontSize: fs(13), lineHeight: 1.4 }}>{texto}</Box>
         {acao && (
-          <Box sx={{ mt: '4px', fontSize: fs(13), fontWeight: 800, textDecoration: 'underline', lineHeight: 1.4 }}>
+          <Box
+            sx={{
+              mt: '4px',
+              fontSize: fs(13),
+              fontWeight: 800,
+              textDecoration: 'underline',
+              lineHeight: 1.4,
+            }}
+          >
             {acao}
           </Box>
         )}

@@ -16,7 +16,10 @@ export const CORES_PESSOA = [
 
 /** First letter of the first and of the last word, upper-cased; "?" for a blank name. */
 export function iniciais(nome: string): string {
-  const partes = nome.trim().split(/\s+/).filter((p) => p !== '');
+  const partes = nome
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p !== '');
   if (partes.length === 0) return '?';
   const primeira = (p: string) => Array.from(p)[0];
   const letras = primeira(partes[0]) + (partes.length > 1 ? primeira(partes[partes.length - 1]) : '');

@@ -8,7 +8,13 @@ describe('GrupoMenu', () => {
     [2, 1],
     [4, 3],
   ])('%i entries get %i dividers, only between entries', (n, divisores) => {
-    render(<GrupoMenu itens={Array.from({ length: n }, (_, i) => <div key={i}>item {i}</div>)} />);
+    render(
+      <GrupoMenu
+        itens={Array.from({ length: n }, (_, i) => (
+          <div key={i}>item {i}</div>
+        ))}
+      />,
+    );
     const separadores = screen.queryAllByRole('separator');
     expect(separadores).toHaveLength(divisores);
     for (const s of separadores) {

@@ -39,18 +39,12 @@ export function ItemMenu({ icone: IconeItem, cor, titulo, subtitulo, aoTocar, di
         <IconeItem sx={{ fontSize: 20, color: cor }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
-        <Box sx={{ fontSize: fs(14.5), fontWeight: 600, color: cores.tinta, lineHeight: 1.35 }}>
-          {titulo}
-        </Box>
+        <Box sx={{ fontSize: fs(14.5), fontWeight: 600, color: cores.tinta, lineHeight: 1.35 }}>{titulo}</Box>
         {subtitulo ? (
           <Box sx={{ fontSize: fs(12), color: paleta.cinza, lineHeight: 1.4 }}>{subtitulo}</Box>
         ) : null}
       </Box>
-      {direita !== undefined ? (
-        direita
-      ) : (
-        <ChevronRightRounded sx={{ color: paleta.cinza, flexShrink: 0 }} />
-      )}
+      {direita !== undefined ? direita : <ChevronRightRounded sx={{ color: paleta.cinza, flexShrink: 0 }} />}
     </>
   );
   const estilo = {

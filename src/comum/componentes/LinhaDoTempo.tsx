@@ -28,7 +28,16 @@ export function corConector(passo: Passo): string {
 function Marcador({ passo }: { passo: Passo }) {
   if (passo === Passo.agora) {
     return (
-      <Box sx={{ width: 26, height: 26, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 26,
+          height: 26,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         <PontoVivo cor={cores.azul} tamanho={13} />
       </Box>
     );
@@ -62,7 +71,9 @@ export function LinhaDoTempo({ passos }: PropsLinhaDoTempo) {
     <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {passos.map(({ titulo, detalhe, passo }, i) => (
         <Box component="li" key={i} data-passo={passo} sx={{ display: 'flex', alignItems: 'stretch' }}>
-          <Box sx={{ width: 26, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Box
+            sx={{ width: 26, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
             <Marcador passo={passo} />
             {i < passos.length - 1 && (
               <Box data-conector sx={{ width: 2, flex: 1, bgcolor: corConector(passo) }} />

@@ -11,7 +11,16 @@ export function TituloSecao({ texto }: PropsTituloSecao) {
   return (
     <Box
       component="h2"
-      sx={{ m: 0, mt: '14px', mb: '8px', width: '100%', color: cores.navy, fontSize: fs(15), fontWeight: 800, lineHeight: 1.35 }}
+      sx={{
+        m: 0,
+        mt: '14px',
+        mb: '8px',
+        width: '100%',
+        color: cores.navy,
+        fontSize: fs(15),
+        fontWeight: 800,
+        lineHeight: 1.35,
+      }}
     >
       {texto}
     </Box>

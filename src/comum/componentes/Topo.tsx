@@ -61,7 +61,9 @@ export function Topo({ titulo, subtitulo, sino = false, acoes = [], esquerda, co
       <Box sx={{ height: 72, px: '14px', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{inicio}</Box>
         <Box sx={{ width: 12, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <Box
+          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+        >
           <Box
             component="h1"
             sx={{

@@ -16,15 +16,7 @@ export interface PropsToque extends Omit<HTMLAttributes<HTMLDivElement>, 'onClic
 }
 
 /** Press feedback: the child shrinks to `escala` while the finger is down; a tap calls `aoTocar`. */
-export function Toque({
-  filho,
-  children,
-  aoTocar,
-  escala = 0.96,
-  rotulo,
-  sx,
-  ...resto
-}: PropsToque) {
+export function Toque({ filho, children, aoTocar, escala = 0.96, rotulo, sx, ...resto }: PropsToque) {
   const [apertado, setApertado] = useState(false);
   const ativo = aoTocar != null;
   const soltar = () => setApertado(false);

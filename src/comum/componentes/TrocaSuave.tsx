@@ -21,7 +21,7 @@ export interface PropsTrocaSuave {
 
 function identidade(no: ReactNode): string {
   if (!isValidElement(no)) return 'nada';
-  const tipo = typeof no.type === 'string' ? no.type : (no.type as { name?: string }).name ?? '?';
+  const tipo = typeof no.type === 'string' ? no.type : ((no.type as { name?: string }).name ?? '?');
   return `${tipo}:${no.key ?? ''}`;
 }
 

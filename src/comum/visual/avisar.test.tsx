@@ -26,7 +26,11 @@ describe('avisar', () => {
   });
 
   it('never throws, even for values that break String()', () => {
-    const hostil = { toString: () => { throw new Error('x'); } };
+    const hostil = {
+      toString: () => {
+        throw new Error('x');
+      },
+    };
     expect(() => avisar(hostil)).not.toThrow();
     expect(() => avisar(Object.create(null))).not.toThrow();
   });

@@ -50,11 +50,11 @@ describe('abrirJanela', () => {
 
   it.each([
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Fechar' }))],
-    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog', { name: 'Meus dados' }), { key: 'Escape' })],
     [
-      'a tap outside',
-      () => fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element),
+      'Escape',
+      () => fireEvent.keyDown(screen.getByRole('dialog', { name: 'Meus dados' }), { key: 'Escape' }),
     ],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element)],
   ])('closing by %s completes with no value', async (_modo, fechar) => {
     const promessa = abrir();
     fechar();

@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+
+// The kit gallery exists only in development builds; it is served by its own Vite server.
+const GALERIA = process.env.GALERIA_URL ?? 'http://127.0.0.1:5174';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('a galeria desenha o kit com as medidas e cores do design', async ({ page }, testInfo) => {
+  await page.goto(`${GALERIA}/#galeria`);
+  const topo = page.locator('[data-galeria-topo="inicio"] header');
+  await expect(topo).toBeVisible();
+
+  // Header row: 72 tall on navy, title 16.5 / 800 in white.
+  const linha = topo.locator(':scope > div');
+  expect((await linha.boundingBox())?.height).toBe(72);
+  await expect(topo).toHaveCSS('background-color', 'rgb(4, 34, 94)');
+  await expect(topo.getByRole('heading', { name: 'Olá, Maria' })).toHaveCSS('font-weight', '800');
+  await expect(topo.getByRole('heading', { name: 'Olá, Maria' })).toHaveCSS('font-size', '16.5px');
+
+  // Bell with 2 + 1 pending: orange pill, navy 2 px border, 19 tall, white 800 text.
+  const sino = page.locator('[data-galeria-sino]').getByRole('button', { name: 'Avisos: 3 pendências' });
+  await expect(sino).toBeVisible();
+  const selo = sino.locator('[data-selo-sino]');
+  await expect(selo).toHaveText('3');
+  await expect(selo).toHaveCSS('background-color', 'rgb(247, 147, 30)');
+  await expect(selo).toHaveCSS('border-top-color', 'rgb(4, 34, 94)');
+  await expect(selo).toHaveCSS('border-top-width', '2px');
+  await expect(selo).toHaveCSS('height', '19px');
+  await expect(selo).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  // Banner tones: "laranja" draws like "aviso", "marinho" like "info".
+  for (const [tom, fundo, borda] of [
+    ['aviso', 'rgb(255, 244, 220)', 'rgb(243, 217, 154)'],
+    ['laranja', 'rgb(255, 244, 220)', 'rgb(243, 217, 154)'],
+    ['ok', 'rgb(226, 245, 236)', 'rgb(185, 227, 205)'],
+    ['marinho', 'rgb(231, 240, 253)', 'rgb(197, 216, 246)'],
+  ]) {
+    const faixa = page.locator(`[data-galeria-faixa="${tom}"] [data-tom]`);
+    await expect(faixa).toHaveCSS('background-color', fundo);
+    await expect(faixa).toHaveCSS('border-top-color', borda);
+    await expect(faixa).toHaveCSS('border-top-left-radius', '14px');
+  }
+
+  // The live dot of size 6 takes a 14.4 square.
+  const ponto = page.locator('[data-galeria="etiqueta"] span[aria-hidden="true"]').first();
+  const caixa = await ponto.boundingBox();
+  expect(caixa?.width).toBeCloseTo(14.4, 1);
+
+  // Let the one-shot animations (entrances, badge pop) finish before the picture.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  // The gallery scrolls inside its page, so the picture gets a viewport as tall as the gallery.
+  const alto = await page.locator('[data-galeria-raiz]').evaluate((el) => Math.ceil(el.scrollHeight));
+  await page.setViewportSize({ width: 390, height: alto });
+  const caminho = testInfo.outputPath('galeria.png');
+  await page.screenshot({ path: caminho, fullPage: true });
+  await testInfo.attach('galeria', { path: caminho, contentType: 'image/png' });
+});
+
+test('o sino abre a janela "Avisos" e "Fechar" a fecha', async ({ page }) => {
+  await page.goto(`${GALERIA}/#galeria`);
+  await page
+    .locator('[data-galeria-sino]')
+    .getByRole('button', { name: /Avisos/ })
+    .tap();
+  const janela = page.getByRole('dialog', { name: 'Avisos' });
+  await expect(janela).toBeVisible();
+  await expect(janela).toHaveCSS('background-color', 'rgb(243, 246, 250)');
+  await expect(janela).toHaveCSS('border-top-left-radius', '22px');
+  await janela.getByRole('button', { name: 'Fechar' }).tap();
+  await expect(janela).toBeHidden();
+});
