@@ -67,13 +67,13 @@ export function TelaConta() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Topo titulo="Minha conta" subtitulo={typeof nome === 'string' ? nome : null} sino />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <Carregar buscar={_carregar} montar={(d) => <_Conteudo dados={d} />} />
+        <Carregar buscar={_carregar} montar={(d) => <ConteudoConta dados={d} />} />
       </Box>
     </Box>
   );
 }
 
-function _Conteudo({ dados }: { dados: DadosConta }) {
+function ConteudoConta({ dados }: { dados: DadosConta }) {
   const nav = useNavegacao();
   const naTela = useAindaNaTela();
 
@@ -94,7 +94,7 @@ function _Conteudo({ dados }: { dados: DadosConta }) {
     <Box sx={{ p: '16px', pb: '28px' }}>
       {emCascata([
         <Bloco key="nota">
-          <_CaixaNota media={dados.nota?.media} />
+          <CaixaNota media={dados.nota?.media} />
         </Bloco>,
         <Bloco key="menu">
           <GrupoMenu
@@ -139,7 +139,7 @@ function _Conteudo({ dados }: { dados: DadosConta }) {
         </Bloco>,
         <TituloSecao key="titulo-config" texto="Configurações" />,
         <Bloco key="tamanho">
-          <_TamanhoTexto />
+          <TamanhoTexto />
         </Bloco>,
         <Button
           key="sair"
@@ -165,7 +165,7 @@ function Bloco({ children }: { children: ReactNode }) {
   return <Box sx={{ mb: '12px' }}>{children}</Box>;
 }
 
-function _CaixaNota({ media }: { media: unknown }) {
+function CaixaNota({ media }: { media: unknown }) {
   return (
     <Box sx={{ ...caixaBrisa(), p: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
       <StarRounded sx={{ fontSize: 30, color: OURO, flexShrink: 0 }} />
@@ -182,7 +182,7 @@ function _CaixaNota({ media }: { media: unknown }) {
 }
 
 /** The app's one setting; it lives in the root, so every page follows it at once. */
-function _TamanhoTexto() {
+function TamanhoTexto() {
   const app = useAppCliente();
   const valor = Math.min(ESCALA_MAX, Math.max(ESCALA_MIN, app.escalaTexto));
   return (
