@@ -41,7 +41,9 @@ async function criarPedido(request: APIRequestContext, cliente: Cliente): Promis
 
 /** Resolves with the first notification check the page makes. */
 function primeiraConferencia(page: Page) {
-  return page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/notificacoes');
+  return page.waitForResponse(
+    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/notificacoes',
+  );
 }
 
 test('a notification sent while the app is open pops up at the next check and is counted on the bell', async ({

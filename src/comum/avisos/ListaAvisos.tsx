@@ -58,9 +58,7 @@ export function ListaAvisos({ aoAbrir }: PropsListaAvisos) {
   }
 
   if (lista.length === 0) {
-    return (
-      <Box sx={{ p: '16px', color: CINZA, fontSize: fs(13.5) }}>Nenhum aviso ainda.</Box>
-    );
+    return <Box sx={{ p: '16px', color: CINZA, fontSize: fs(13.5) }}>Nenhum aviso ainda.</Box>;
   }
 
   return (
@@ -94,7 +92,9 @@ function _LinhaAviso({ aviso, aoAbrir }: { aviso: Notificacao; aoAbrir: (aviso: 
         </Box>
         <Box sx={{ mt: '2px', fontSize: fs(12.5), color: CINZA, lineHeight: 1.4 }}>{aviso.texto}</Box>
       </Box>
-      <Box sx={{ flexShrink: 0, fontSize: fs(11.5), color: CINZA, mt: '2px' }}>{_quando(aviso.criado_em)}</Box>
+      <Box sx={{ flexShrink: 0, fontSize: fs(11.5), color: CINZA, mt: '2px' }}>
+        {_quando(aviso.criado_em)}
+      </Box>
     </>
   );
   const estilo = {
@@ -113,4 +113,3 @@ function _LinhaAviso({ aviso, aoAbrir }: { aviso: Notificacao; aoAbrir: (aviso: 
     </ButtonBase>
   );
 }
-

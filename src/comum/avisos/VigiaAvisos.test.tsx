@@ -55,7 +55,10 @@ describe('VigiaAvisos', () => {
   });
 
   it('counts what was waiting at start without a pop-up, then pops up the one that arrives later', async () => {
-    responder([aviso(1), aviso(2), aviso(3), aviso(9, { lida: true })], [aviso(4), aviso(1), aviso(2), aviso(3)]);
+    responder(
+      [aviso(1), aviso(2), aviso(3), aviso(9, { lida: true })],
+      [aviso(4), aviso(1), aviso(2), aviso(3)],
+    );
     montar();
     await passar(0);
     expect(screen.getByText('página')).toBeInTheDocument();
@@ -144,7 +147,10 @@ describe('VigiaAvisos', () => {
   });
 
   it('a failed check is silent and the next runs on time; the first good one only records', async () => {
-    buscar.mockRejectedValueOnce(new TypeError('rede')).mockResolvedValueOnce([aviso(1)]).mockResolvedValue([aviso(2), aviso(1)]);
+    buscar
+      .mockRejectedValueOnce(new TypeError('rede'))
+      .mockResolvedValueOnce([aviso(1)])
+      .mockResolvedValue([aviso(2), aviso(1)]);
     montar();
     await passar(0);
     expect(popup()).toBeNull();

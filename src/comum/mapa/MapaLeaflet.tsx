@@ -2,7 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import DirectionsCarRounded from '@mui/icons-material/DirectionsCarRounded';
-import { control, divIcon, map as criarMapa, marker as criarMarcador, tileLayer, type Map as MapaL, type Marker } from 'leaflet';
+import {
+  control,
+  divIcon,
+  map as criarMapa,
+  marker as criarMarcador,
+  tileLayer,
+  type Map as MapaL,
+  type Marker,
+} from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './mapa.css';
 import { urlTiles } from '../api/config';
@@ -55,11 +63,19 @@ export function MapaLeaflet({ lat, lng }: Ponto) {
       maxNativeZoom: ZOOM_NATIVO_MAX,
       maxZoom: ZOOM_MAX,
     }).addTo(m);
-    control.attribution({ position: 'bottomright', prefix: false }).addAttribution('© OpenStreetMap').addTo(m);
+    control
+      .attribution({ position: 'bottomright', prefix: false })
+      .addAttribution('© OpenStreetMap')
+      .addTo(m);
 
     const meio = TAMANHO_MARCADOR / 2;
     const mk = criarMarcador([lat0, lng0], {
-      icon: divIcon({ className: 'zuvo-marcador', html: '', iconSize: [TAMANHO_MARCADOR, TAMANHO_MARCADOR], iconAnchor: [meio, meio] }),
+      icon: divIcon({
+        className: 'zuvo-marcador',
+        html: '',
+        iconSize: [TAMANHO_MARCADOR, TAMANHO_MARCADOR],
+        iconAnchor: [meio, meio],
+      }),
       interactive: false,
       keyboard: false,
     }).addTo(m);

@@ -67,7 +67,9 @@ describe('MapaLeaflet camera', () => {
     m.eachLayer((c) => {
       if (c instanceof Marker) marcadores.push(c);
     });
-    expect(marcadores.map((c) => c.getLatLng())).toEqual([expect.objectContaining({ lat: -23.56, lng: -46.64 })]);
+    expect(marcadores.map((c) => c.getLatLng())).toEqual([
+      expect.objectContaining({ lat: -23.56, lng: -46.64 }),
+    ]);
   });
 
   it('offers only panning and pinch: no zoom buttons, no double-tap, wheel or keyboard zoom', () => {
@@ -79,6 +81,8 @@ describe('MapaLeaflet camera', () => {
     expect(m.keyboard?.enabled()).toBe(false);
     expect(m.dragging?.enabled()).toBe(true);
     expect(document.querySelector('.leaflet-control-attribution')?.textContent).toBe('© OpenStreetMap');
+    // The car is drawn inside the library's marker box.
+    expect(document.querySelector('.zuvo-marcador [data-testid="DirectionsCarRoundedIcon"]')).not.toBeNull();
   });
 
   it('removes the map when it leaves the screen', () => {

@@ -39,7 +39,9 @@ export function MapaTecnico({ lat, lng, minutos = null, nome, altura }: PropsMap
       }}
     >
       <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
-        <Suspense fallback={<Box data-testid="mapa-carregando" sx={{ height: altura, bgcolor: FUNDO_MAPA }} />}>
+        <Suspense
+          fallback={<Box data-testid="mapa-carregando" sx={{ height: altura, bgcolor: FUNDO_MAPA }} />}
+        >
           <MapaLeaflet lat={lat} lng={lng} />
         </Suspense>
       </Box>

@@ -184,7 +184,13 @@ describe('abrirSino', () => {
 
   it('a notification tied to an order closes the window and opens its tracking page', async () => {
     mPendencias.mockResolvedValue([]);
-    const n: Notificacao = { id: 3, titulo: 'Técnico a caminho', texto: 'Carlos saiu', lida: false, pedido_id: 7 };
+    const n: Notificacao = {
+      id: 3,
+      titulo: 'Técnico a caminho',
+      texto: 'Carlos saiu',
+      lida: false,
+      pedido_id: 7,
+    };
     mNotificacoes.mockResolvedValue([n, { id: 4, titulo: 'Bem-vindo', texto: 'Olá', lida: true }]);
     const { fechado } = await abrir();
     expect(recarregar).not.toHaveBeenCalled();

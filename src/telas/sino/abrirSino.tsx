@@ -25,14 +25,15 @@ const CINZA = argb(0xff5d6b7c);
  * window closes the shell's current tab is created again, so it shows fresh data.
  */
 export async function abrirSino(): Promise<void> {
-  await abrirJanela<never>((fechar) => <_ConteudoSino fechar={() => fechar()} />, 'Avisos');
+  await abrirJanela<never>((fechar) => <ConteudoSino fechar={() => fechar()} />, 'Avisos');
   cascaAtual?.recarregar();
 }
 
 // A question without a numeric id cannot be answered: it is not shown.
 const respondivel = (p: Pergunta) => typeof p?.id === 'number';
 
-function _ConteudoSino({ fechar }: { fechar: () => void }) {
+// Not exported; named without the underscore only because the hooks lint takes "_X" for a non-component.
+function ConteudoSino({ fechar }: { fechar: () => void }) {
   const nav = useNavegacao();
   const aindaNaTela = useAindaNaTela();
   const [perguntas, setPerguntas] = useState<Pergunta[] | null>(null);
@@ -126,7 +127,9 @@ function _CartaoPergunta({ pergunta, resposta, aoDigitar, aoResponder, aoIgnorar
       {servico !== '' && (
         <Box sx={{ fontSize: fs(11.5), color: CINZA, fontWeight: 600, mb: '4px' }}>{servico}</Box>
       )}
-      <Box sx={{ fontWeight: 800, fontSize: fs(14), color: cores.tinta, lineHeight: 1.4 }}>{pergunta.texto}</Box>
+      <Box sx={{ fontWeight: 800, fontSize: fs(14), color: cores.tinta, lineHeight: 1.4 }}>
+        {pergunta.texto}
+      </Box>
       <TextField
         value={resposta}
         onChange={(e) => aoDigitar(e.target.value)}
@@ -136,7 +139,12 @@ function _CartaoPergunta({ pergunta, resposta, aoDigitar, aoResponder, aoIgnorar
         sx={{ mt: '10px', '& input': { fontSize: fs(14), minHeight: 28 } }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '10px' }}>
-        <Button variant="text" fullWidth={false} onClick={aoIgnorar} sx={{ minHeight: 44, color: CINZA, fontSize: fs(14) }}>
+        <Button
+          variant="text"
+          fullWidth={false}
+          onClick={aoIgnorar}
+          sx={{ minHeight: 44, color: CINZA, fontSize: fs(14) }}
+        >
           Ignorar
         </Button>
         <Button
