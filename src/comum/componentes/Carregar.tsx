@@ -71,7 +71,9 @@ export function Carregar<T>({ buscar, montar }: PropsCarregar<T>) {
     return (
       <Box
         sx={{
+          flex: '1 1 auto',
           height: '100%',
+          minHeight: 0,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -173,7 +175,8 @@ function PuxarAtualizar({ aoPuxar, children }: { aoPuxar: () => void; children: 
   }, []);
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}>
+    // Fills its parent: as a flex child under `Topo` it takes the rest of the page.
+    <Box sx={{ position: 'relative', flex: '1 1 auto', height: '100%', minHeight: 0, overflow: 'hidden' }}>
       <Box
         ref={area}
         data-area-rolagem

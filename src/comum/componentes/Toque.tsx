@@ -1,6 +1,7 @@
 import { useState, type HTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { cores } from '../tema/cores';
 import { curvas } from '../visual/curvas';
 
 export interface PropsToque extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick' | 'children'> {
@@ -52,7 +53,7 @@ export function Toque({ filho, children, aoTocar, escala = 0.96, rotulo, sx, ...
           touchAction: 'manipulation',
           userSelect: 'none',
           outline: 'none',
-          '&:focus-visible': { outline: '2px solid #0A6FB0', outlineOffset: '2px' },
+          '&:focus-visible': { outline: `2px solid ${cores.azul}`, outlineOffset: '2px' },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
