@@ -1,0 +1,100 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { abrirComoCliente, autorizado, controle, criarCliente, type Cliente } from './apoio';
+
+/** An open request made through the protocol, as the request form would send it. */
+async function criarPedido(request: APIRequestContext, cliente: Cliente, servico: string): Promise<number> {
+  const headers = autorizado(cliente);
+  const cep = await request.get('/api/cep/01310100', { headers });
+  expect(cep.ok(), await cep.text()).toBeTruthy();
+  const achado = (await cep.json()) as { logradouro?: string; bairro?: string; cidade_id: number };
+  const endereco = await request.post('/api/enderecos', {
+    headers,
+    data: {
+      cep: '01310100',
+      logradouro: achado.logradouro || 'Avenida Paulista',
+      numero: '1000',
+      complemento: '',
+      bairro: achado.bairro || 'Bela Vista',
+      cidade_id: achado.cidade_id,
+    },
+  });
+  expect(endereco.ok(), await endereco.text()).toBeTruthy();
+  const pedido = await request.post('/api/pedidos', {
+    headers,
+    data: {
+      endereco_id: ((await endereco.json()) as { id: number }).id,
+      servico_id: null,
+      servico_texto_livre: servico,
+      tipo_servico: 'instalacao',
+      tipo_imovel: 'Apartamento',
+      urgente: false,
+      aviso_urgencia_aceito: false,
+      descricao: 'Dois ventiladores na sala.',
+      acesso: null,
+      disponibilidade: { seg: ['manha'] },
+      midias: [],
+    },
+  });
+  expect(pedido.ok(), await pedido.text()).toBeTruthy();
+  return ((await pedido.json()) as { id: number }).id;
+}
+
+test('a new customer lands on "Início" greeted by first name, with "Como funciona"', async ({ page, request }) => {
+  const cliente = await criarCliente(request, 'Maria Souza');
+  await abrirComoCliente(page, cliente);
+  await expect(page.getByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
+  await expect(page.getByText('Zuvo do Brasil', { exact: true })).toBeVisible();
+  await expect(page.getByText('Como funciona')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the home shows an open request with its quote count, and the tab bar switches tabs', async ({ page, request }, testInfo) => {
+  const cliente = await criarCliente(request, 'Joana Prado');
+  const id = await criarPedido(request, cliente, 'Instalar ventilador de teto');
+  await controle(request, `/pedidos/${id}/orcamentos`, {});
+
+  await abrirComoCliente(page, cliente);
+  await expect(page.getByRole('heading', { name: 'Olá, Joana' })).toBeVisible();
+  await expect(page.getByText('Orçamentos em andamento')).toBeVisible();
+  const cartao = page.getByRole('button', { name: /Instalar ventilador de teto/ });
+  await expect(cartao).toBeVisible();
+  await expect(cartao.getByText('1 orçamento', { exact: true })).toBeVisible();
+  await expect(cartao.getByText(/^Instalação · .+ · enviado \d\d\/\d\d às \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText(/^Zuvo do Brasil · São Paulo, SP$/)).toBeVisible();
+  await expect(page.getByText('Como funciona')).toHaveCount(0);
+
+  await page.screenshot({ path: testInfo.outputPath('inicio.png'), animations: 'disabled' });
+
+  // The bar: another tab replaces the home; coming back loads it again.
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  await expect(page.getByRole('tab', { name: 'Conta' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Olá, Joana' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Início' }).click();
+  await expect(page.getByRole('heading', { name: 'Olá, Joana' })).toBeVisible();
+
+  // The request button leads to the "Solicitar" tab.
+  await page.getByRole('button', { name: 'Solicitar atendimento grátis' }).click();
+  await expect(page.getByRole('tab', { name: 'Solicitar' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Olá, Joana' })).toHaveCount(0);
+});
+
+test('a technician on the way shows in the live card only, with the way to the tracking page', async ({ page, request }, testInfo) => {
+  const cliente = await criarCliente(request, 'Paula Reis');
+  const id = await criarPedido(request, cliente, 'Trocar chuveiro');
+  const { id: orcamento } = (await controle(request, `/pedidos/${id}/orcamentos`, {})) as { id: number };
+  const aceite = await request.post(`/api/orcamentos/${orcamento}/aceitar`, {
+    headers: autorizado(cliente),
+    data: { seguro_garantia: false },
+  });
+  expect(aceite.ok(), await aceite.text()).toBeTruthy();
+  await controle(request, `/pedidos/${id}/avancar`, { ate: 'a_caminho' });
+
+  await abrirComoCliente(page, cliente);
+  await expect(page.getByText('A CAMINHO AGORA')).toBeVisible();
+  await expect(page.getByText(/^\S+ saiu às \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText('Serviços em andamento')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('inicio-a-caminho.png'), animations: 'disabled' });
+
+  await page.getByRole('button', { name: 'Mapa grande' }).click();
+  await expect(page.getByRole('button', { name: 'Voltar' }).first()).toBeVisible();
+});
