@@ -59,3 +59,45 @@ export async function controle(request: APIRequestContext, caminho: string, corp
 export function autorizado(cliente: Cliente) {
   return { Authorization: `Bearer ${cliente.token}` };
 }
+
+/** An open request made through the protocol, as the request form would send it. */
+export async function criarPedido(
+  request: APIRequestContext,
+  cliente: Cliente,
+  servico = 'Instalar chuveiro elétrico',
+): Promise<number> {
+  const headers = autorizado(cliente);
+  const cep = await request.get('/api/cep/01310100', { headers });
+  expect(cep.ok(), await cep.text()).toBeTruthy();
+  const achado = (await cep.json()) as { logradouro?: string; bairro?: string; cidade_id: number };
+  const endereco = await request.post('/api/enderecos', {
+    headers,
+    data: {
+      cep: '01310100',
+      logradouro: achado.logradouro || 'Avenida Paulista',
+      numero: '1000',
+      complemento: '',
+      bairro: achado.bairro || 'Bela Vista',
+      cidade_id: achado.cidade_id,
+    },
+  });
+  expect(endereco.ok(), await endereco.text()).toBeTruthy();
+  const pedido = await request.post('/api/pedidos', {
+    headers,
+    data: {
+      endereco_id: ((await endereco.json()) as { id: number }).id,
+      servico_id: null,
+      servico_texto_livre: servico,
+      tipo_servico: 'instalacao',
+      tipo_imovel: 'Apartamento',
+      urgente: false,
+      aviso_urgencia_aceito: false,
+      descricao: 'Descrição do pedido de teste.',
+      acesso: null,
+      disponibilidade: { seg: ['manha'] },
+      midias: [],
+    },
+  });
+  expect(pedido.ok(), await pedido.text()).toBeTruthy();
+  return ((await pedido.json()) as { id: number }).id;
+}

@@ -1,43 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { abrirComoCliente, autorizado, controle, criarCliente, type Cliente } from './apoio';
-
-/** An open request made through the protocol, as the request form would send it. */
-async function criarPedido(request: APIRequestContext, cliente: Cliente): Promise<number> {
-  const headers = autorizado(cliente);
-  const cep = await request.get('/api/cep/01310100', { headers });
-  expect(cep.ok(), await cep.text()).toBeTruthy();
-  const achado = (await cep.json()) as { logradouro?: string; bairro?: string; cidade_id: number };
-  const endereco = await request.post('/api/enderecos', {
-    headers,
-    data: {
-      cep: '01310100',
-      logradouro: achado.logradouro || 'Avenida Paulista',
-      numero: '1000',
-      complemento: '',
-      bairro: achado.bairro || 'Bela Vista',
-      cidade_id: achado.cidade_id,
-    },
-  });
-  expect(endereco.ok(), await endereco.text()).toBeTruthy();
-  const pedido = await request.post('/api/pedidos', {
-    headers,
-    data: {
-      endereco_id: ((await endereco.json()) as { id: number }).id,
-      servico_id: null,
-      servico_texto_livre: 'Instalar chuveiro elétrico',
-      tipo_servico: 'instalacao',
-      tipo_imovel: 'Casa',
-      urgente: false,
-      aviso_urgencia_aceito: false,
-      descricao: 'Trocar o chuveiro do banheiro.',
-      acesso: null,
-      disponibilidade: { seg: ['manha'] },
-      midias: [],
-    },
-  });
-  expect(pedido.ok(), await pedido.text()).toBeTruthy();
-  return ((await pedido.json()) as { id: number }).id;
-}
+import { expect, test, type Page } from '@playwright/test';
+import { abrirComoCliente, autorizado, controle, criarCliente, criarPedido } from './apoio';
 
 /** Resolves with the first notification check the page makes. */
 function primeiraConferencia(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { abrirComoCliente, criarCliente } from './apoio';
+import { abrirComoCliente, controle, criarCliente } from './apoio';
 
 test('signed out the app opens on sign-in; with a stored session, on the shell after a reload', async ({ page, request }) => {
   await page.goto('/');
@@ -21,4 +21,25 @@ test('a broken stored session starts signed out and its keys are removed', async
   await page.reload();
   await expect(page.getByText('Entrar com código', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => [localStorage.getItem('token_cliente'), localStorage.getItem('usuario_cliente')])).toEqual([null, null]);
+});
+
+test('the backend ending the session while a pushed page is open leaves sign-in as the only page', async ({
+  page,
+  request,
+}) => {
+  const cliente = await criarCliente(request, 'Célia Duarte');
+  await page.clock.install();
+  await abrirComoCliente(page, cliente);
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  await page.getByText('Endereços salvos', { exact: true }).click();
+  await expect(page.getByText('Entrar com código', { exact: true })).toHaveCount(0);
+
+  await controle(request, '/sessoes/revogar', { destino: cliente.telefone });
+  await page.clock.fastForward('00:31'); // the next notification check meets the revoked token
+  await expect(page.getByText('Entrar com código', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token_cliente'))).toBeNull();
+
+  // Back leaves the app instead of reaching the pages of the ended session.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
