@@ -10,7 +10,9 @@ export function iso(ms: number): string;
 export function iso(ms: number | null | undefined): string | null;
 export function iso(ms: number | null | undefined): string | null {
   if (ms === null || ms === undefined) return null;
-  return new Date(ms + DESLOCAMENTO).toISOString().slice(0, 19) + '-03:00';
+  const d = new Date(ms + DESLOCAMENTO);
+  const p = (n: number) => (n < 10 ? '0' : '') + n;
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}T${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}-03:00`;
 }
 
 /** Parts of the local (Brasília) calendar day of an instant. */

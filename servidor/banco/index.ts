@@ -24,12 +24,45 @@ export function migrar(db: Banco, migracoes: Migracao[]): void {
 }
 
 const cache = new WeakMap<Banco, Map<string, Database.Statement>>();
+const geracoes = new WeakMap<Banco, number>();
 
-/** Prepared statements, compiled once per database. */
+/** Grows with every write made through `sql`, so answers can be reused until the data changes. */
+export const geracao = (db: Banco) => geracoes.get(db) ?? 0;
+
+/** Prepared statements, compiled once per database. All of the server's queries go through here. */
 export function sql(db: Banco, texto: string): Database.Statement {
   let mapa = cache.get(db);
   if (!mapa) cache.set(db, (mapa = new Map()));
   let s = mapa.get(texto);
-  if (!s) mapa.set(texto, (s = db.prepare(texto)));
+  if (!s) {
+    s = db.prepare(texto);
+    if (!s.reader) {
+      const executar = s.run.bind(s);
+      s.run = ((...parametros: unknown[]) => {
+        const r = executar(...parametros);
+        if (r.changes > 0) geracoes.set(db, geracao(db) + 1);
+        return r;
+      }) as typeof s.run;
+    }
+    mapa.set(texto, s);
+  }
   return s;
+}
+
+const respostas = new WeakMap<Banco, Map<string, { geracao: number; json: string }>>();
+
+/**
+ * The JSON of an answer that only depends on stored data, kept until the
+ * next write. The lists the app polls (orders, notifications) are served from here.
+ */
+export function emCache(db: Banco, chave: string, montar: () => unknown): string {
+  let mapa = respostas.get(db);
+  if (!mapa) respostas.set(db, (mapa = new Map()));
+  const atual = geracao(db);
+  const guardada = mapa.get(chave);
+  if (guardada && guardada.geracao === atual) return guardada.json;
+  if (mapa.size > 5000) mapa.clear();
+  const json = JSON.stringify(montar());
+  mapa.set(chave, { geracao: atual, json });
+  return json;
 }

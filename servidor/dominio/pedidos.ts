@@ -79,15 +79,36 @@ export function pedidoDoCliente(ctx: Contexto, clienteId: number, id: number | n
   return p;
 }
 
+/** The list only needs what a summary shows; fewer columns keep the most polled query cheap. */
+type LinhaResumo = Pick<
+  LinhaPedido,
+  | 'id' | 'status' | 'os_id' | 'os_status' | 'servico' | 'urgente' | 'tipo_servico' | 'tipo_imovel' | 'descricao'
+  | 'criado_em' | 'bairro' | 'cidade' | 'uf' | 'midias' | 'valor_total' | 'data_hora_visita' | 'os_inicio_rota_em'
+  | 'tecnico_id' | 'tecnico_nome'
+>;
+
+const SELECT_RESUMO = `
+  SELECT p.id, p.status, os.id AS os_id, os.status AS os_status, COALESCE(s.nome, p.servico_texto_livre) AS servico,
+         p.urgente, p.tipo_servico, p.tipo_imovel, p.descricao, p.criado_em, e.bairro, e.cidade, e.uf, p.midias,
+         o.total AS valor_total, o.data_hora_visita, os.inicio_rota_em AS os_inicio_rota_em,
+         o.tecnico_id, t.nome AS tecnico_nome
+  FROM pedidos p
+  JOIN enderecos e ON e.id = p.endereco_id
+  LEFT JOIN servicos s ON s.id = p.servico_id
+  LEFT JOIN orcamentos o ON o.id = p.orcamento_id
+  LEFT JOIN usuarios t ON t.id = o.tecnico_id
+  LEFT JOIN ordens_servico os ON os.pedido_id = p.id
+  WHERE p.cliente_id = ? ORDER BY p.criado_em DESC, p.id DESC`;
+
 export const pedidosDoCliente = (ctx: Contexto, clienteId: number) =>
-  sql(ctx.db, `${SELECT_PEDIDO} WHERE p.cliente_id = ? ORDER BY p.criado_em DESC, p.id DESC`).all(clienteId) as LinhaPedido[];
+  sql(ctx.db, SELECT_RESUMO).all(clienteId) as LinhaResumo[];
 
 /** A cancelled visit has no service order to follow any more. */
-const temOs = (p: LinhaPedido) => p.os_id !== null && p.status !== 'cancelado';
+const temOs = (p: Pick<LinhaPedido, 'os_id' | 'status'>) => p.os_id !== null && p.status !== 'cancelado';
 
-const tecnico = (p: LinhaPedido) => (p.tecnico_id !== null ? { id: p.tecnico_id, nome: p.tecnico_nome ?? '' } : null);
+const tecnico = (p: Pick<LinhaPedido, 'tecnico_id' | 'tecnico_nome'>) => (p.tecnico_id !== null ? { id: p.tecnico_id, nome: p.tecnico_nome ?? '' } : null);
 
-export function resumoPedido(p: LinhaPedido) {
+export function resumoPedido(p: LinhaResumo) {
   return {
     id: p.id,
     status: p.status,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from '../banco';
+import { emCache, sql } from '../banco';
 import type { Contexto } from '../contexto';
 import { lerMidias } from '../dominio/arquivos';
 import { acompanhamento, pedidoDoCliente, pedidosDoCliente, resumoPedido } from '../dominio/pedidos';
@@ -11,7 +11,11 @@ const DIAS = ['seg', 'ter', 'qua', 'qui', 'sex', 'sab', 'dom'];
 const PERIODOS = ['manha', 'tarde', 'noite'];
 
 export function rotasPedidos(api: FastifyInstance, ctx: Contexto): void {
-  api.get('/pedidos', async (req) => pedidosDoCliente(ctx, clienteDe(req).id).map(resumoPedido));
+  api.get('/pedidos', async (req, reply) => {
+    const id = clienteDe(req).id;
+    const json = emCache(ctx.db, `pedidos:${id}`, () => pedidosDoCliente(ctx, id).map(resumoPedido));
+    return reply.type('application/json; charset=utf-8').send(json);
+  });
 
   api.get('/pedidos/resumo-orcamentos', async (req) => {
     const linhas = sql(

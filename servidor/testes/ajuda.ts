@@ -145,7 +145,7 @@ export function esperaDetalhe(r: LightMyRequestResponse, status: number, trecho?
 }
 
 // Shapes of records, checked key by key: "inteiro|nulo", nested objects, [lists].
-export type Forma = string | { [chave: string]: Forma } | [Forma] | { $ou: Forma[] };
+export type Forma = string | Forma[] | { [chave: string]: Forma } | { $ou: Forma[] };
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?([+-]\d{2}:\d{2}|Z)$/;
 

@@ -182,3 +182,25 @@ describe('PNG', () => {
     expect([...linhas]).toEqual([0, 0, 0, 7, 10, 0, 7, 20, 0, 7, 0, 0, 10, 7, 10, 10, 7, 20, 10, 7]);
   });
 });
+
+describe('respostas em cache', () => {
+  it('are reused until a write changes some row', async () => {
+    const { abrirBanco, emCache, sql } = await import('../banco');
+    const db = abrirBanco(':memory:');
+    let montagens = 0;
+    const ler = () =>
+      emCache(db, 'servicos', () => {
+        montagens++;
+        return sql(db, 'SELECT COUNT(*) AS n FROM servicos').get();
+      });
+    const antes = ler();
+    expect(ler()).toBe(antes);
+    sql(db, 'UPDATE servicos SET nome = nome WHERE id = -1').run();
+    expect(ler()).toBe(antes);
+    expect(montagens).toBe(1);
+    sql(db, "INSERT INTO servicos (nome, segmento, busca) VALUES ('Teste', 'Teste', 'teste')").run();
+    expect(JSON.parse(ler()).n).toBe(JSON.parse(antes).n + 1);
+    expect(montagens).toBe(2);
+    db.close();
+  });
+});
