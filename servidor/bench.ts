@@ -1,7 +1,7 @@
 import autocannon from 'autocannon';
 import type { AddressInfo } from 'node:net';
 import { criarServidor } from './app';
-import { ok, cadastrar, novoEndereco, novoPedido } from './testes/ajuda';
+import { ok, cadastrar, novoEndereco, novoPedido } from './testes/fixtures';
 
 // npm run bench:servidor — requests per second and p99 latency of the two
 // lists the app polls most, for a customer with 50 orders, on loopback.

@@ -167,6 +167,15 @@ describe('arquivos, catálogo e endereços', () => {
     expect(soCidade.cidade).toBe('Salvador');
   });
 
+  it.each([
+    ['/api/cep/', 400, /CEP inválido/],
+    ['/api/cep/8002031', 400, /CEP inválido/],
+    ['/api/cep/abcdefgh', 400, /CEP inválido/],
+    ['/api/cep/99999999', 404, /^CEP não encontrado\.$/],
+  ])('GET %s answers %i', async (rota, status, trecho) => {
+    esperaDetalhe(await chamar(m.app, 'GET', rota, { token }), status, trecho);
+  });
+
   it('POST /enderecos saves and GET /enderecos lists oldest first', async () => {
     const outro = await cadastrar(m.app);
     const a = await ok(m.app, 'POST', '/api/enderecos', {
