@@ -47,6 +47,7 @@ export async function chamar(app: Servidor, method: string, url: string, p: Pedi
 }
 
 /** Calls and expects a success, returning the decoded answer. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers loosely, by key
 export async function ok<T = any>(app: Servidor, method: string, url: string, p: Pedido = {}): Promise<T> {
   const r = await chamar(app, method, url, p);
   if (r.statusCode >= 400) throw new Error(`${method} ${url} → ${r.statusCode} ${r.body}`);
