@@ -22,7 +22,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Framework code changes rarely: its own long-cached chunks.
-        advancedChunks: {
+        codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'mui', test: /node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/ },
