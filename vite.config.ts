@@ -1,12 +1,38 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/**
+ * Writes the service worker with the list of the build's own files, so the installed app can
+ * open offline from its first visit on. The list's hash names the cache: a new build replaces it.
+ */
+function trabalhadorDoApp(): Plugin {
+  return {
+    name: 'zuvo-service-worker',
+    apply: 'build',
+    generateBundle(_opcoes, pacote) {
+      const arquivos = Object.keys(pacote)
+        .filter((f) => !f.endsWith('.map') && !f.endsWith('.woff') && f !== 'index.html')
+        .sort()
+        .map((f) => `/${f}`);
+      const versao = createHash('sha256').update(arquivos.join('\n')).digest('hex').slice(0, 12);
+      const modelo = readFileSync(new URL('./src/sw.js', import.meta.url), 'utf8');
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: modelo.replace('__VERSAO__', versao).replace('__ARQUIVOS__', JSON.stringify(arquivos)),
+      });
+    },
+  };
+}
 
 // In development the stand-in backend runs beside Vite; /api is passed through to it so the
 // app's default base URL (its own origin + /api) works the same as under `npm start`.
 const backend = process.env.ZUVO_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), trabalhadorDoApp()],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -1,9 +1,12 @@
-// Keeps the app's own files so the installed app opens without a network. Backend answers
-// (/api) are never cached: the app holds no business data of its own.
-const CACHE = 'zuvo-cliente-v1';
+// Service worker of the installed app. It keeps the app's own files, so the app opens without a
+// network; backend answers (/api) are never cached: the app holds no business data of its own.
+// The build fills in the list of files and their version.
+const VERSAO = '__VERSAO__';
+const ARQUIVOS = __ARQUIVOS__;
+const CACHE = `zuvo-cliente-${VERSAO}`;
 
 self.addEventListener('install', (evento) => {
-  evento.waitUntil(caches.open(CACHE).then((c) => c.addAll(['/', '/manifest.webmanifest', '/icone.svg'])));
+  evento.waitUntil(caches.open(CACHE).then((c) => c.addAll(['/', '/manifest.webmanifest', '/icone.svg', '/icone-192.png', ...ARQUIVOS])));
   self.skipWaiting();
 });
 
@@ -27,8 +30,10 @@ self.addEventListener('fetch', (evento) => {
     evento.respondWith(
       fetch(pedido)
         .then((r) => {
-          const copia = r.clone();
-          caches.open(CACHE).then((c) => c.put('/', copia));
+          if (r.ok) {
+            const copia = r.clone();
+            caches.open(CACHE).then((c) => c.put('/', copia));
+          }
           return r;
         })
         .catch(() => caches.match('/').then((r) => r || Response.error())),
@@ -36,20 +41,6 @@ self.addEventListener('fetch', (evento) => {
     return;
   }
 
-  if (url.pathname.startsWith('/assets/')) {
-    // Hashed build files never change under the same name.
-    evento.respondWith(
-      caches.match(pedido).then(
-        (guardada) =>
-          guardada ||
-          fetch(pedido).then((r) => {
-            if (r.ok) {
-              const copia = r.clone();
-              caches.open(CACHE).then((c) => c.put(pedido, copia));
-            }
-            return r;
-          }),
-      ),
-    );
-  }
+  // The app's own files: hashed names never change, so the kept copy is always right.
+  evento.respondWith(caches.match(pedido).then((guardada) => guardada || fetch(pedido)));
 });
