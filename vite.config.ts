@@ -47,11 +47,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
       output: {
-        // Framework code changes rarely: its own long-cached chunks.
+        // React changes rarely: its own long-cached chunk. MUI stays with the pages that use it,
+        // so the sign-in page does not wait for the components of every other page.
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'mui', test: /node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/ },
           ],
         },
       },
