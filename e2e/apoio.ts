@@ -1,5 +1,22 @@
 // Helpers for the browser tests: the stand-in backend's control API and a quick sign-up.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * The browser tests' `test`: any uncaught error or unhandled rejection on the page fails the
+ * test, so a screen that breaks quietly behind a working look does not pass.
+ */
+export const test = base.extend<{ semErrosNaPagina: void }>({
+  semErrosNaPagina: [
+    async ({ page }, usar) => {
+      const erros: string[] = [];
+      page.on('pageerror', (e) => erros.push(e.message));
+      await usar();
+      expect(erros, 'erros na página').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 let sequencia = 0;
 

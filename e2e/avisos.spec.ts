@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirComoCliente, autorizado, controle, criarCliente, criarPedido } from './apoio';
+import { type Page } from '@playwright/test';
+import { abrirComoCliente, autorizado, controle, criarCliente, criarPedido, test, expect } from './apoio';
 
 /** Resolves with the first notification check the page makes. */
 function primeiraConferencia(page: Page) {

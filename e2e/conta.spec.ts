@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { abrirComoCliente, autorizado, criarCliente } from './apoio';
+import { type Locator } from '@playwright/test';
+import { abrirComoCliente, autorizado, criarCliente, test, expect } from './apoio';
 
 const tamanhoFonte = (l: Locator) => l.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
 

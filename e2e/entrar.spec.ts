@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { codigoDe, telefoneNovo } from './apoio';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { codigoDe, telefoneNovo, test, expect } from './apoio';
 
 /** Asks for a code on the sign-in screen and confirms it with the one the backend sent. */
 async function confirmarComCodigo(page: Page, request: APIRequestContext, telefone: string) {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './apoio';
 
 // The kit gallery exists only in development builds; it is served by its own Vite server.
 const GALERIA = process.env.GALERIA_URL ?? 'http://127.0.0.1:5174';

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { abrirComoCliente, autorizado, controle, criarCliente, criarPedido } from './apoio';
+import { abrirComoCliente, autorizado, controle, criarCliente, criarPedido, test, expect } from './apoio';
 
 test('a new customer lands on "Início" greeted by first name, with "Como funciona"', async ({ page, request }) => {
   const cliente = await criarCliente(request, 'Maria Souza');

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { abrirComoCliente, controle, criarCliente } from './apoio';
+import { abrirComoCliente, controle, criarCliente, test, expect } from './apoio';
 
 test('signed out the app opens on sign-in; with a stored session, on the shell after a reload', async ({ page, request }) => {
   await page.goto('/');
