@@ -22,6 +22,8 @@ export interface Gravador {
 export const MIME_AAC = 'audio/mp4;codecs=mp4a.40.2';
 export const MIME_OPUS = 'audio/webm;codecs=opus';
 
+// The voice is recorded as it is: automatic gain, echo cancellation and noise suppression are
+// all off, so the technician hears the noise of the faulty appliance too.
 export class GravadorWeb implements Gravador {
   private fluxo: MediaStream | null = null;
   private gravacao: MediaRecorder | null = null;
@@ -33,7 +35,7 @@ export class GravadorWeb implements Gravador {
     try {
       this.soltarFluxo();
       this.fluxo = await navigator.mediaDevices.getUserMedia({
-        audio: { autoGainControl: true, echoCancellation: false, noiseSuppression: false },
+        audio: { autoGainControl: false, echoCancellation: false, noiseSuppression: false },
       });
       return true;
     } catch {
@@ -49,7 +51,7 @@ export class GravadorWeb implements Gravador {
     if (!this.fluxo) {
       this.fluxo = await navigator.mediaDevices.getUserMedia({
         audio: {
-          autoGainControl: true,
+          autoGainControl: false,
           echoCancellation: false,
           noiseSuppression: false,
           sampleRate: opcoes.amostrasPorSegundo,
