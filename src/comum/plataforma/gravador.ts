@@ -86,7 +86,11 @@ export class GravadorWeb implements Gravador {
         this.pedacos = [];
         if (blob.size === 0) return resolve(null);
         const ext = this.mime.startsWith('audio/mp4') ? 'm4a' : 'webm';
-        resolve({ nome: `audio.${ext}`, tipo: this.mime, bytes: new Uint8Array(await blob.arrayBuffer()) });
+        try {
+          resolve({ nome: `audio.${ext}`, tipo: this.mime, bytes: await lerBytes(blob) });
+        } catch {
+          resolve(null); // an unreadable recording is no recording, never a stuck stop
+        }
       };
       g.stop();
     });
@@ -134,4 +138,15 @@ export class GravadorFalso implements Gravador {
     this.gravando = false;
     this.liberado = true;
   }
+}
+
+/** The bytes of a blob; FileReader where the browser's Blob has no arrayBuffer. */
+export function lerBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const leitor = new FileReader();
+    leitor.onload = () => resolve(new Uint8Array(leitor.result as ArrayBuffer));
+    leitor.onerror = () => reject(leitor.error);
+    leitor.readAsArrayBuffer(blob);
+  });
 }

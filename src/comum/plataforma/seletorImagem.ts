@@ -1,4 +1,5 @@
 import type { ArquivoLocal } from './arquivo';
+import { lerBytes } from './gravador';
 
 export type OrigemImagem = 'camera' | 'galeria';
 
@@ -45,7 +46,7 @@ function pedirArquivo(origem: OrigemImagem): Promise<File | null> {
 
 /** Scales a picture down to the width limit and re-encodes lossy formats at the given quality. */
 async function reduzir(arquivo: File, larguraMaxima: number, qualidade: number): Promise<ArquivoLocal> {
-  const original = new Uint8Array(await arquivo.arrayBuffer());
+  const original = await lerBytes(arquivo);
   const tipoSaida = arquivo.type === 'image/png' || arquivo.type === 'image/webp' ? arquivo.type : 'image/jpeg';
   try {
     const bitmap = await createImageBitmap(arquivo, { imageOrientation: 'from-image' });
@@ -61,7 +62,7 @@ async function reduzir(arquivo: File, larguraMaxima: number, qualidade: number):
     bitmap.close();
     const blob = await new Promise<Blob | null>((r) => tela.toBlob(r, tipoSaida, qualidade));
     if (!blob) throw new Error('sem blob');
-    return { nome: trocarExtensao(arquivo.name, tipoSaida), tipo: tipoSaida, bytes: new Uint8Array(await blob.arrayBuffer()) };
+    return { nome: trocarExtensao(arquivo.name, tipoSaida), tipo: tipoSaida, bytes: await lerBytes(blob) };
   } catch {
     // A format the browser cannot draw (HEIC on some phones) goes as it came.
     return { nome: arquivo.name || 'foto.jpg', tipo: arquivo.type || 'image/jpeg', bytes: original };

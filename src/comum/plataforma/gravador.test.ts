@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GravadorWeb, MIME_AAC } from './gravador';
+
+class GravacaoFalsa {
+  static criadas: GravacaoFalsa[] = [];
+  static isTypeSupported = vi.fn((mime: string) => mime === MIME_AAC);
+  state: 'inactive' | 'recording' = 'inactive';
+  ondataavailable: ((e: { data: Blob }) => void) | null = null;
+  onstop: (() => void) | null = null;
+  constructor(
+    readonly fluxo: unknown,
+    readonly opcoes: MediaRecorderOptions,
+  ) {
+    GravacaoFalsa.criadas.push(this);
+  }
+  start() {
+    this.state = 'recording';
+  }
+  stop() {
+    this.state = 'inactive';
+    this.ondataavailable?.({ data: new Blob([new Uint8Array([1, 2, 3])]) });
+    this.onstop?.();
+  }
+}
+
+function microfone() {
+  const trilha = { stop: vi.fn(), applyConstraints: vi.fn().mockResolvedValue(undefined) };
+  const fluxo = { getTracks: () => [trilha], getAudioTracks: () => [trilha] };
+  const getUserMedia = vi.fn().mockResolvedValue(fluxo);
+  vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } });
+  vi.stubGlobal('MediaRecorder', GravacaoFalsa);
+  return { trilha, getUserMedia };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  GravacaoFalsa.criadas = [];
+});
+
+const opcoes = { mime: MIME_AAC, bitsPorSegundo: 64000, amostrasPorSegundo: 44100, canais: 2 };
+
+describe('web recorder', () => {
+  it('asks the microphone with gain, echo cancellation and noise suppression off', async () => {
+    const { getUserMedia } = microfone();
+    expect(await new GravadorWeb().temPermissao()).toBe(true);
+    expect(getUserMedia.mock.calls[0][0]).toEqual({
+      audio: { autoGainControl: false, echoCancellation: false, noiseSuppression: false },
+    });
+  });
+
+  it('a refused microphone is no permission, not an error', async () => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      mediaDevices: { getUserMedia: vi.fn().mockRejectedValue(new DOMException('x', 'NotAllowedError')) },
+    });
+    expect(await new GravadorWeb().temPermissao()).toBe(false);
+  });
+
+  it('queries AAC-LC by its full codec string', async () => {
+    microfone();
+    expect(await new GravadorWeb().suportaAac()).toBe(true);
+    expect(GravacaoFalsa.isTypeSupported).toHaveBeenCalledWith('audio/mp4;codecs=mp4a.40.2');
+  });
+
+  it('records at the asked bit rate and gives the file on stop, then lets the microphone go', async () => {
+    const { trilha } = microfone();
+    const g = new GravadorWeb();
+    await g.temPermissao();
+    await g.iniciar(opcoes);
+    expect(GravacaoFalsa.criadas[0].opcoes).toEqual({ mimeType: MIME_AAC, audioBitsPerSecond: 64000 });
+    const arquivo = await g.parar();
+    expect(arquivo).toMatchObject({ nome: 'audio.m4a', tipo: MIME_AAC });
+    expect(Array.from(arquivo!.bytes)).toEqual([1, 2, 3]);
+    expect(trilha.stop).toHaveBeenCalled();
+  });
+
+  it('releasing while recording drops the recording and stops the microphone', async () => {
+    const { trilha } = microfone();
+    const g = new GravadorWeb();
+    await g.iniciar(opcoes);
+    g.liberar();
+    expect(GravacaoFalsa.criadas[0].state).toBe('inactive');
+    expect(trilha.stop).toHaveBeenCalled();
+    expect(await g.parar()).toBeNull();
+  });
+});
