@@ -1,4 +1,4 @@
-import type { ArquivoLocal } from './arquivo';
+import { lerBytes, type ArquivoLocal } from './arquivo';
 
 export interface OpcoesGravacao {
   /** MIME type of the recording, e.g. "audio/mp4;codecs=mp4a.40.2" or "audio/webm;codecs=opus". */
@@ -138,15 +138,4 @@ export class GravadorFalso implements Gravador {
     this.gravando = false;
     this.liberado = true;
   }
-}
-
-/** The bytes of a blob; FileReader where the browser's Blob has no arrayBuffer. */
-export function lerBytes(blob: Blob): Promise<Uint8Array> {
-  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
-  return new Promise((resolve, reject) => {
-    const leitor = new FileReader();
-    leitor.onload = () => resolve(new Uint8Array(leitor.result as ArrayBuffer));
-    leitor.onerror = () => reject(leitor.error);
-    leitor.readAsArrayBuffer(blob);
-  });
 }

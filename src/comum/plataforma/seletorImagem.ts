@@ -1,5 +1,4 @@
-import type { ArquivoLocal } from './arquivo';
-import { lerBytes } from './gravador';
+import { lerBytes, type ArquivoLocal } from './arquivo';
 
 export type OrigemImagem = 'camera' | 'galeria';
 
