@@ -6,10 +6,11 @@ const HORA_MS = 60 * MINUTO_MS;
 
 /**
  * How long ago a notification arrived: "agora", "há 5 min", "há 3 h", else its day and month.
- * A missing or unreadable time gives "" so the row still shows, without a time.
+ * A missing or unreadable time (also one that is not a text) gives "" so the row still shows,
+ * without a time.
  */
-export function _quando(criadoEm: string | null | undefined, agora: Date = new Date()): string {
-  if (criadoEm == null || criadoEm === '') return '';
+export function _quando(criadoEm: unknown, agora: Date = new Date()): string {
+  if (typeof criadoEm !== 'string' || criadoEm === '') return '';
   const data = parseISO(criadoEm);
   if (!isValid(data)) return '';
   const decorrido = agora.getTime() - data.getTime();

@@ -127,7 +127,7 @@ function _CartaoPergunta({ pergunta, resposta, aoDigitar, aoResponder, aoIgnorar
       {servico !== '' && (
         <Box sx={{ fontSize: fs(11.5), color: CINZA, fontWeight: 600, mb: '4px' }}>{servico}</Box>
       )}
-      <Box sx={{ fontWeight: 800, fontSize: fs(14), color: cores.tinta, lineHeight: 1.4 }}>
+      <Box sx={{ fontWeight: 700, fontSize: fs(14), color: cores.tinta, lineHeight: 1.4 }}>
         {pergunta.texto}
       </Box>
       <TextField
