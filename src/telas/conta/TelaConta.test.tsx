@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ErroApi } from '../../comum/api/cliente';
 import * as endpoints from '../../comum/api/endpoints';
 import type { DadosProprios, Endereco, ResumoNota } from '../../comum/api/registros';
-import { Navegador } from '../../comum/navegacao';
+import { Navegador, navegador } from '../../comum/navegacao';
 import { plataforma, PreferenciasFalsas, type Preferencias } from '../../comum/plataforma';
 import { TelaConta } from './TelaConta';
 import { _TelaEnderecos } from './TelaEnderecos';
@@ -164,13 +164,19 @@ describe('menu', () => {
     ['Falar com a gente', 'Tela de contato'],
     ['Meus chamados', 'Tela de chamados'],
     ['Endereços salvos', 'Os endereços entram aqui quando você faz o primeiro pedido.'],
-  ])('"%s" opens its page above the account', async (linha, texto) => {
+  ])('"%s" opens its page above the account, which is not reloaded on return', async (linha, texto) => {
     await abrirConta();
     fireEvent.click(screen.getByRole('button', { name: linha }));
     await assentar();
     expect(screen.getByText(texto)).toBeInTheDocument();
     // Pushed, not replacing: the account page is still below it (hidden from assistive tech).
     expect(screen.getByRole('heading', { name: 'Minha conta', hidden: true })).toBeInTheDocument();
+
+    act(() => navegador.atual!.voltar());
+    await assentar();
+    expect(screen.getByRole('heading', { name: 'Minha conta' })).toBeInTheDocument();
+    expect(dadosProprios).toHaveBeenCalledTimes(1);
+    expect(minhaNota).toHaveBeenCalledTimes(1);
   });
 
   it.each([

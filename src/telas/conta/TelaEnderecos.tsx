@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import HomeRounded from '@mui/icons-material/HomeRounded';
-import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { enderecos } from '../../comum/api/endpoints';
 import type { Endereco } from '../../comum/api/registros';
 import { Carregar } from '../../comum/componentes/Carregar';
@@ -40,7 +40,7 @@ export function _TelaEnderecos() {
               {lista.length === 0 ? (
                 <Faixa
                   tom="info"
-                  icone={LocationOnRounded}
+                  icone={LocationOnOutlined}
                   texto="Os endereços entram aqui quando você faz o primeiro pedido."
                 />
               ) : (

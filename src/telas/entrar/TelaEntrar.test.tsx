@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../comum/api/cliente';
-import { Navegador } from '../../comum/navegacao';
+import { Navegador, navegador } from '../../comum/navegacao';
 import { plataforma, PreferenciasFalsas, type Preferencias } from '../../comum/plataforma';
 import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
 import { TelaEntrar } from './TelaEntrar';
@@ -380,4 +380,56 @@ describe('contact entry', () => {
     await u.click(botao('Ainda não fez seu cadastro? Clique aqui'));
     expect(campo('Nome completo').value).toBe('Ana Souza');
   });
+});
+
+describe('while a request runs', () => {
+  it('neither "Confirmar" nor "Reenviar código" can be pressed', async () => {
+    let responder!: (r: { status: number; corpo: unknown }) => void;
+    const u = await abrir();
+    await u.type(campo('Celular com DDD'), '41999999999');
+    await u.click(botao('Receber código no WhatsApp'));
+    await assentar();
+    backend.confirmar = new Promise((r) => (responder = r));
+    await u.type(campo('Código que chegou no WhatsApp'), '000000');
+    await u.click(botao('Confirmar'));
+    expect(botao('Confirmar')).toBeDisabled();
+    expect(botao('Reenviar código')).toBeDisabled();
+    fireEvent.click(botao('Reenviar código'));
+    responder({ status: 400, corpo: { detail: 'Código incorreto.' } });
+    await assentar();
+    expect(botao('Confirmar')).toBeEnabled();
+    expect(botao('Reenviar código')).toBeEnabled();
+    expect(backend.enviados('/auth/codigo')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused code request', 'codigo' as const, false],
+    ['a confirmed code', 'confirmar' as const, true],
+  ])(
+    '%s that answers after the screen has gone changes nothing on screen',
+    async (_caso, qual, comCodigo) => {
+      let responder!: (r: { status: number; corpo: unknown }) => void;
+      const u = await abrir();
+      await u.type(campo('Celular com DDD'), '41999999999');
+      if (comCodigo) {
+        await u.click(botao('Receber código no WhatsApp'));
+        await assentar();
+        await u.type(campo('Código que chegou no WhatsApp'), '123456');
+      }
+      backend[qual] = new Promise((r) => (responder = r));
+      await u.click(botao(comCodigo ? 'Confirmar' : 'Receber código no WhatsApp'));
+      act(() => navegador.atual!.substituirTudo(<p>Outra página</p>));
+
+      responder(
+        comCodigo
+          ? { status: 200, corpo: { token: 'tk', usuario: { id: 1, nome: 'Ana', tipo: 'cliente' } } }
+          : { status: 404, corpo: { detail: 'Não encontramos cadastro com este celular.' } },
+      );
+      await assentar();
+      expect(screen.getByText('Outra página')).toBeInTheDocument();
+      expect(screen.queryByText('Casca na aba 0')).not.toBeInTheDocument();
+      expect(screen.queryByText('Não encontramos cadastro com este celular.')).not.toBeInTheDocument();
+      expect(atualizar).not.toHaveBeenCalled();
+    },
+  );
 });
