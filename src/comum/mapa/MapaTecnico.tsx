@@ -24,6 +24,8 @@ export interface PropsMapaTecnico {
 /** The card with the street map around the technician on the way, the car marker and a label. */
 export function MapaTecnico({ lat, lng, minutos = null, nome, altura }: PropsMapaTecnico) {
   const rotulo = rotuloMapa(nome, minutos);
+  // A position that is not a pair of numbers cannot centre a map: the card stays grey.
+  const posicaoValida = Number.isFinite(lat) && Number.isFinite(lng);
   return (
     <Box
       role="group"
@@ -42,7 +44,7 @@ export function MapaTecnico({ lat, lng, minutos = null, nome, altura }: PropsMap
         <Suspense
           fallback={<Box data-testid="mapa-carregando" sx={{ height: altura, bgcolor: FUNDO_MAPA }} />}
         >
-          <MapaLeaflet lat={lat} lng={lng} />
+          {posicaoValida && <MapaLeaflet lat={lat} lng={lng} />}
         </Suspense>
       </Box>
       <Box

@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -11,6 +12,7 @@ import {
 import { empilharVoltar, esvaziarHistorico, ligarHistorico } from './historico';
 import { navegador, type Navegacao } from './tipos';
 import { usaDeslizeApple } from './plataformaVisual';
+import { LimitePagina } from './LimitePagina';
 import './navegacao.css';
 
 export const DURACAO_PAGINA_MS = 450;
@@ -199,7 +201,9 @@ export function Navegador({ inicial }: { inicial: ReactNode }) {
                 aria-hidden={ativa ? undefined : true}
                 inert={!ativa}
               >
-                {p.tela}
+                <LimitePagina>
+                  <Suspense fallback={null}>{p.tela}</Suspense>
+                </LimitePagina>
               </div>
             </PaginaContexto.Provider>
           );

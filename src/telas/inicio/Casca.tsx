@@ -6,7 +6,7 @@ import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { argb } from '../../comum/tema';
-import { useNavegacao } from '../../comum/navegacao';
+import { LimitePagina, useNavegacao } from '../../comum/navegacao';
 import { BarraBaixo, type ItemBarra } from '../../comum/componentes/BarraBaixo';
 import { TrocaSuave } from '../../comum/componentes/TrocaSuave';
 import { Sino } from '../../comum/componentes/sino';
@@ -79,7 +79,9 @@ export function Casca({ aba = 0 }: { aba?: number }) {
                   data-aba={atual}
                   sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowX: 'hidden', overflowY: 'auto' }}
                 >
-                  <Suspense fallback={null}>{paginaDaAba(atual, contador)}</Suspense>
+                  <LimitePagina>
+                    <Suspense fallback={null}>{paginaDaAba(atual, contador)}</Suspense>
+                  </LimitePagina>
                 </Box>
               }
             />

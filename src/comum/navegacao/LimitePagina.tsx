@@ -1,0 +1,52 @@
+import { Component, createContext, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import { cores } from '../tema/cores';
+import { fs } from '../tema/texto';
+
+/** Raised by every "Tentar de novo", so a page whose code failed to arrive fetches it again. */
+export const TentativaContexto = createContext(0);
+
+interface Props {
+  children: ReactNode;
+}
+
+/**
+ * Keeps a fault inside one page: a page whose code could not be fetched (a bad network) or that
+ * failed to draw shows a calm message with a retry, and the rest of the app goes on.
+ */
+export class LimitePagina extends Component<Props, { falhou: boolean; tentativa: number }> {
+  override state = { falhou: false, tentativa: 0 };
+
+  static getDerivedStateFromError() {
+    return { falhou: true };
+  }
+
+  override render() {
+    if (!this.state.falhou) {
+      return <TentativaContexto.Provider value={this.state.tentativa}>{this.props.children}</TentativaContexto.Provider>;
+    }
+    return (
+      <div
+        role="alert"
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+          padding: 32,
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ fontSize: fs(17), fontWeight: 800, color: cores.navy }}>Não foi possível abrir esta tela.</div>
+        <div style={{ fontSize: fs(14), color: cores.tinta }}>Confira a internet e tente de novo.</div>
+        <div style={{ width: '100%', maxWidth: 280 }}>
+          <Button variant="contained" onClick={() => this.setState((e) => ({ falhou: false, tentativa: e.tentativa + 1 }))}>
+            Tentar de novo
+          </Button>
+        </div>
+      </div>
+    );
+  }
+}
