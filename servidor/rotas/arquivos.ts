@@ -16,21 +16,28 @@ export function rotasArquivos(api: FastifyInstance, ctx: Contexto): void {
       const cliente = clienteDe(req);
       if (!req.isMultipart()) throw invalido('Envie o arquivo como formulário multipart, no campo "arquivo".');
       const parte = await req.file();
-      if (!parte || parte.fieldname !== 'arquivo') throw invalido('Envie o arquivo no campo "arquivo".');
+      if (!parte) throw invalido('Envie o arquivo no campo "arquivo".');
+      // A refused part is still read to its end, or the connection stalls on the unread bytes.
+      if (parte.fieldname !== 'arquivo') {
+        parte.file.resume();
+        throw invalido('Envie o arquivo no campo "arquivo".');
+      }
       const tipo = tipoBase(parte.mimetype);
       if (!TIPOS_ACEITOS[tipo]) {
         parte.file.resume();
         throw new ErroHttp(415, 'Tipo de arquivo não aceito. Envie foto (JPEG, PNG ou WebP) ou áudio (MP4, WebM ou Ogg).');
       }
+      const grandeDemais = () => new ErroHttp(413, 'Arquivo grande demais. O limite é 15 MB.');
       let bytes: Buffer;
       try {
         bytes = await parte.toBuffer();
       } catch (e) {
-        if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw new ErroHttp(413, 'Arquivo grande demais. O limite é 15 MB.');
-        }
+        if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw grandeDemais();
         throw e;
       }
+      // When the limit falls on the last chunk the reader returns the cut bytes
+      // without an error; only the stream's own flag tells.
+      if (parte.file.truncated) throw grandeDemais();
       if (bytes.length === 0) throw invalido('O arquivo chegou vazio. Tente de novo.');
       const ref = salvarArquivo(ctx, bytes, tipo, cliente.id);
       return reply.status(201).send({ ref });

@@ -1,4 +1,6 @@
 import { readdirSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MINUTO } from '../tempo';
 import {
@@ -7,6 +9,7 @@ import {
   codigoDe,
   enviarArquivo,
   esperaDetalhe,
+  multipart,
   novoMundo,
   novoPedido,
   ok,
@@ -257,8 +260,48 @@ describe('arquivos', () => {
     esperaDetalhe(await m.app.inject({ method: 'GET', url: `/api/arquivos/${nome}` }), 404);
   });
 
+  it('refuses a file that reaches the limit exactly at a chunk boundary, and stores nothing', async () => {
+    // The limit falls at the end of the first chunk; the rest of the file comes in the next one.
+    const m1 = multipart('arquivo', 'grande.jpg', 'image/jpeg', Buffer.alloc(15 * 1024 * 1024 + 4096));
+    const corte = m1.payload.indexOf('\r\n\r\n') + 4 + 15 * 1024 * 1024;
+    const antes = readdirSync(m.app.zuvo.pastaArquivos).length;
+    const r = await m.app.inject({
+      method: 'POST',
+      url: '/api/arquivos',
+      payload: Readable.from([m1.payload.subarray(0, corte), m1.payload.subarray(corte)]),
+      headers: { ...m1.headers, authorization: `Bearer ${dono.token}` },
+    });
+    esperaDetalhe(r, 413, /15 MB/);
+    expect(readdirSync(m.app.zuvo.pastaArquivos).length).toBe(antes);
+  });
+
+  it('keeps a kept-alive connection usable after refusing a part under another field name', async () => {
+    await m.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = m.app.server.address() as { port: number };
+    const agente = new Agent({ keepAlive: true, maxSockets: 1 });
+    const enviar = (campo: string) => {
+      const c = multipart(campo, 'a.png', 'image/png', Buffer.alloc(2_000_000));
+      return new Promise<number>((feito, falhou) => {
+        const req = request(
+          { host: '127.0.0.1', port, path: '/api/arquivos', method: 'POST', agent: agente, headers: { ...c.headers, authorization: `Bearer ${dono.token}` } },
+          (res) => {
+            res.resume();
+            res.on('end', () => feito(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', falhou);
+        req.end(c.payload);
+      });
+    };
+    try {
+      expect(await enviar('foto')).toBe(400);
+      expect(await enviar('arquivo')).toBe(201);
+    } finally {
+      agente.destroy();
+    }
+  }, 5000);
+
   it('refuses a part under another field name and a non-multipart body', async () => {
-    const { multipart } = await import('./ajuda');
     const outro = multipart('foto', 'a.png', 'image/png', png);
     const r = await m.app.inject({
       method: 'POST',
