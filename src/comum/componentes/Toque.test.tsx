@@ -23,6 +23,16 @@ describe('Toque', () => {
     expect(area).toHaveStyle({ transform: 'none' });
   });
 
+  it('a press held while the area turns inert does not stay shrunk, also once active again', () => {
+    const aoTocar = () => {};
+    const { rerender } = render(<Toque aoTocar={aoTocar} rotulo="Enviar" />);
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Enviar' }));
+    rerender(<Toque aoTocar={null} rotulo="Enviar" />);
+    expect(screen.getByRole('button', { name: 'Enviar' })).toHaveStyle({ transform: 'none' });
+    rerender(<Toque aoTocar={aoTocar} rotulo="Enviar" />);
+    expect(screen.getByRole('button', { name: 'Enviar' })).toHaveStyle({ transform: 'none' });
+  });
+
   it('without aoTocar gives no feedback and is not a focusable button', () => {
     render(<Toque filho={<span>faixa</span>} />);
     const area = screen.getByText('faixa').parentElement!;

@@ -20,6 +20,8 @@ export interface PropsToque extends Omit<HTMLAttributes<HTMLDivElement>, 'onClic
 export function Toque({ filho, children, aoTocar, escala = 0.96, rotulo, sx, ...resto }: PropsToque) {
   const [apertado, setApertado] = useState(false);
   const ativo = aoTocar != null;
+  // An area that turns inert mid-press has lost the handler that would release it.
+  if (apertado && !ativo) setApertado(false);
   const soltar = () => setApertado(false);
 
   const teclar = (e: KeyboardEvent<HTMLDivElement>) => {
