@@ -95,6 +95,7 @@ export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBa
     <Box
       component="nav"
       role="tablist"
+      data-barra-baixo
       sx={{
         display: 'flex',
         flexShrink: 0,

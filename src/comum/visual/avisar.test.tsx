@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroApi } from '../api/cliente';
 import { avisar, esvaziarAvisos, HospedeAvisos, SEM_CONEXAO, textoDoErro } from './avisar';
@@ -58,6 +59,43 @@ describe('avisar', () => {
     act(() => vi.advanceTimersByTime(4000));
     act(() => vi.advanceTimersByTime(500));
     expect(screen.queryByText(SEM_CONEXAO)).not.toBeInTheDocument();
+  });
+
+  // A 66 tall tab bar; `rodape` says whether it lies on the bottom edge of the screen.
+  function barraDeAbas(rodape: boolean) {
+    const topo = rodape ? window.innerHeight - 66 : 300;
+    return (
+      <nav
+        data-barra-baixo
+        ref={(el) => {
+          if (el) {
+            el.getBoundingClientRect = () =>
+              ({ top: topo, bottom: topo + 66, height: 66, left: 0, right: 390, width: 390 }) as DOMRect;
+          }
+        }}
+      />
+    );
+  }
+
+  it.each<[string, ReactNode, string]>([
+    ['floats above the tab bar at the bottom of the screen', barraDeAbas(true), '74px'],
+    [
+      'keeps its own place when a pushed page hides the tab bar',
+      <div style={{ visibility: 'hidden' }}>{barraDeAbas(true)}</div>,
+      '',
+    ],
+    ['keeps its own place for a tab bar that is not at the bottom', barraDeAbas(false), ''],
+    ['keeps its own place without a tab bar', null, ''],
+  ])('%s', (_caso, pagina, bottom) => {
+    render(
+      <>
+        {pagina}
+        <HospedeAvisos />
+      </>,
+    );
+    act(() => avisar('Salvo.'));
+    const barra = screen.getByText('Salvo.').closest<HTMLElement>('.MuiSnackbar-root')!;
+    expect(barra.style.bottom).toBe(bottom);
   });
 
   it('keeps bars asked for before the host exists', () => {

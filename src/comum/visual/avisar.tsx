@@ -56,20 +56,39 @@ export function esvaziarAvisos(): void {
   mudou();
 }
 
+/**
+ * How high a bar must float to stay above the tab bar at the bottom of the screen, as floating
+ * bars do; 0 when no tab bar shows there (a page pushed over the shell hides it).
+ */
+export function alturaSobBarra(): number {
+  let altura = 0;
+  document.querySelectorAll<HTMLElement>('[data-barra-baixo]').forEach((barra) => {
+    if (getComputedStyle(barra).visibility === 'hidden') return;
+    const caixa = barra.getBoundingClientRect();
+    const noRodape = caixa.height > 0 && Math.abs(caixa.bottom - window.innerHeight) <= 1;
+    if (noRodape) altura = Math.max(altura, caixa.height);
+  });
+  return Math.round(altura);
+}
+
 /** Hosts the message bar; mounted once by the app root, inside the theme. */
 export function HospedeAvisos() {
   const atual = useSyncExternalStore(assinar, primeiro, primeiro);
   const [aberto, setAberto] = useState(false);
+  const [sobBarra, setSobBarra] = useState(0);
 
   // A new head of the queue opens once the previous bar has fully left.
   useEffect(() => {
-    if (atual) setAberto(true);
+    if (!atual) return;
+    setSobBarra(alturaSobBarra());
+    setAberto(true);
   }, [atual]);
 
   return (
     <Snackbar
       key={atual?.id}
       open={aberto && atual != null}
+      style={sobBarra > 0 ? { bottom: sobBarra + 8 } : undefined}
       autoHideDuration={DURACAO_AVISO_MS}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_evento, motivo) => {
