@@ -25,9 +25,17 @@ describe('FotoPessoa', () => {
         <FotoPessoa nome="Carlos" tamanho={40} />
       </>,
     );
+    // jsdom computes no gradients, so the fill is read from the element's own style rule.
+    const regras = Array.from(document.querySelectorAll('style'), (s) => s.textContent).join('');
+    const fundo = (el: HTMLElement) =>
+      Array.from(el.classList)
+        .map((c) => new RegExp(`\\.${c}\\{[^}]*?background:([^;}]+)`).exec(regras)?.[1])
+        .find((v) => v != null);
     const [a, b] = screen.getAllByRole('img', { name: 'Carlos' });
-    const fundo = (el: HTMLElement) => getComputedStyle(el).backgroundImage || el.style.background;
-    expect(fundo(a)).toBe(fundo(b));
+    // Index 3, then mixed 25 % toward black for the bottom-right end.
+    const esperado = 'linear-gradient(to bottom right, rgb(224, 112, 58), rgb(168, 84, 43))';
+    expect(fundo(a)).toBe(esperado);
+    expect(fundo(b)).toBe(esperado);
     expect(CORES_PESSOA[3]).toBe('rgb(224, 112, 58)');
   });
 });
