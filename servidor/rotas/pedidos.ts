@@ -111,7 +111,8 @@ function lerDisponibilidade(valor: unknown, urgente: boolean): Record<string, un
   const limpo: Record<string, string[]> = {};
   for (const [dia, periodos] of Object.entries(d)) {
     if (!DIAS.includes(dia)) throw invalido(`Dia desconhecido em "disponibilidade": ${dia.slice(0, 20)}.`);
-    if (!Array.isArray(periodos) || periodos.length === 0 || periodos.some((p) => !PERIODOS.includes(p as string))) {
+    // A day may come with no period: the form lets the customer untick all three.
+    if (!Array.isArray(periodos) || periodos.some((p) => !PERIODOS.includes(p as string))) {
       throw invalido(`Os períodos de "${dia}" devem ser uma lista com manha, tarde ou noite.`);
     }
     limpo[dia] = [...new Set(periodos as string[])];

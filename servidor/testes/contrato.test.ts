@@ -247,6 +247,18 @@ describe('pedidos e orçamentos', () => {
     esperaDetalhe(await chamar(m.app, 'POST', `/api/orcamentos/${a.id}/aceitar`, { token, body: { seguro_garantia: false } }), 409);
   });
 
+  it.each([
+    ['no day chosen', false, {}],
+    ['an urgent request', true, { agora: true }],
+    ['days in the order chosen', false, { sex: ['manha', 'tarde'], seg: ['manha', 'tarde'] }],
+    ['a day with every period unticked', false, { qua: [] }],
+  ])('POST /pedidos takes the availability of %s, and technicians can quote it', async (_caso, urgente, disponibilidade) => {
+    const pedidoId = await novoPedido(m.app, token, { urgente, aviso_urgencia_aceito: urgente, disponibilidade });
+    await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
+    const [o] = await ok(m.app, 'GET', `/api/pedidos/${pedidoId}/orcamentos`, { token });
+    confere(o, ORCAMENTO);
+  });
+
   it('POST /pedidos/{id}/cancelar works while open or booked, not afterwards', async () => {
     const abertoNovo = await novoPedido(m.app, token);
     expect(await ok(m.app, 'POST', `/api/pedidos/${abertoNovo}/cancelar`, { token, body: {} })).toEqual({});
