@@ -19,7 +19,7 @@ export function Campo({ rotulo, filho, children, ajuda }: PropsCampo) {
     <Box
       role="group"
       aria-labelledby={id}
-      sx={{ mt: '16px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      sx={{ pt: '16px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
       <Box
         id={id}

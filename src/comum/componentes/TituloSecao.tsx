@@ -12,9 +12,10 @@ export function TituloSecao({ texto }: PropsTituloSecao) {
     <Box
       component="h2"
       sx={{
+        // Padding, not margin: the space adds to its neighbours' instead of collapsing into it.
         m: 0,
-        mt: '14px',
-        mb: '8px',
+        pt: '14px',
+        pb: '8px',
         width: '100%',
         color: cores.navy,
         fontSize: fs(15),
