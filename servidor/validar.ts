@@ -15,6 +15,26 @@ export function corpo(valor: unknown): Corpo {
 
 const campo = (chave: string) => `O campo "${chave}"`;
 
+/** Texts the customer types, named as the screens name them: a refusal of their length reaches the customer as is. */
+const ROTULOS: Record<string, string> = {
+  descricao: 'A descrição',
+  acesso: 'O acesso ao local',
+  servico_texto_livre: 'O nome do serviço',
+  tipo_imovel: 'O tipo de imóvel',
+  texto: 'A mensagem',
+  resposta: 'A resposta',
+  comentario: 'O comentário',
+  logradouro: 'A rua',
+  numero: 'O número',
+  complemento: 'O complemento',
+  bairro: 'O bairro',
+  nome: 'O nome',
+  cpf: 'O CPF ou CNPJ',
+  assunto: 'O assunto',
+  email: 'O e-mail',
+  telefone: 'O celular',
+};
+
 interface OpcoesTexto {
   max?: number;
   min?: number;
@@ -40,7 +60,7 @@ function medir(v: unknown, chave: string, { max = 4000, min = 0, aparar = true }
   if (t.length < min) {
     throw invalido(min <= 1 ? `${campo(chave)} não pode ficar vazio.` : `${campo(chave)} precisa de pelo menos ${min} caracteres.`);
   }
-  if (t.length > max) throw invalido(`${campo(chave)} pode ter no máximo ${max} caracteres.`);
+  if (t.length > max) throw invalido(`${ROTULOS[chave] ?? campo(chave)} pode ter no máximo ${max} caracteres.`);
   return t;
 }
 

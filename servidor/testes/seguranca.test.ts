@@ -385,6 +385,22 @@ describe('corpos inválidos', () => {
     esperaDetalhe(r, 400);
   });
 
+  it.each([
+    ['/api/pedidos', () => ({ ...pedidoValido(), descricao: 'x'.repeat(4001) }), 'A descrição pode ter no máximo 4000 caracteres.'],
+    ['/api/pedidos', () => ({ ...pedidoValido(), tipo_imovel: 'x'.repeat(61) }), 'O tipo de imóvel pode ter no máximo 60 caracteres.'],
+    ['/api/chat/{pedido}/{tecnico}', () => ({ texto: 'x'.repeat(2001) }), 'A mensagem pode ter no máximo 2000 caracteres.'],
+    [
+      '/api/enderecos',
+      () => ({ cep: '80020310', logradouro: 'Rua', numero: '1', complemento: 'x'.repeat(121), bairro: 'B', cidade_id: 4106902 }),
+      'O complemento pode ter no máximo 120 caracteres.',
+    ],
+  ])('POST %s with a text too long names the field as the customer knows it', async (modelo, corpo, detalhe) => {
+    const rota = modelo.replace(/\{(\w+)\}/g, (_, k: keyof typeof ids) => String(ids[k]));
+    const r = await chamar(m.app, 'POST', rota, { token: dono.token, body: corpo() });
+    expect(r.statusCode).toBe(400);
+    expect(r.json().detail).toBe(detalhe);
+  });
+
   it('an internal failure answers 500 without its inner text', async () => {
     const app = novoMundo().app;
     app.get('/api/quebra', async () => {
