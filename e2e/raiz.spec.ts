@@ -42,3 +42,21 @@ test('the backend ending the session while a pushed page is open leaves sign-in 
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('a tab whose code cannot be fetched shows a retry in place, with the tab bar still there', async ({ page, request }) => {
+  const cliente = await criarCliente(request, 'Davi Nunes');
+  await abrirComoCliente(page, cliente);
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+
+  await page.route(/\/assets\/TelaConta-.*\.js$/, (rota) => rota.abort('internetdisconnected'));
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  await expect(page.getByText('Não foi possível abrir esta tela.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+
+  await page.unroute(/\/assets\/TelaConta-.*\.js$/);
+  // Browsers remember a module that failed for the page's life: the retry opens the app afresh,
+  // still signed in.
+  await page.getByRole('button', { name: 'Tentar de novo' }).click();
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  await expect(page.getByText('Meus dados')).toBeVisible();
+});
