@@ -98,6 +98,17 @@ describe('avisar', () => {
     expect(barra.style.bottom).toBe(bottom);
   });
 
+  it('leaves after 4 s even when the window loses the focus meanwhile', () => {
+    render(<HospedeAvisos />);
+    act(() => avisar('Código copiado.'));
+    act(() => {
+      window.dispatchEvent(new Event('blur'));
+    });
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.queryByText('Código copiado.')).not.toBeInTheDocument();
+  });
+
   it('keeps bars asked for before the host exists', () => {
     avisar('Salvo.');
     render(<HospedeAvisos />);

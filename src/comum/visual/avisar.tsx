@@ -90,6 +90,8 @@ export function HospedeAvisos() {
       open={aberto && atual != null}
       style={sobBarra > 0 ? { bottom: sobBarra + 8 } : undefined}
       autoHideDuration={DURACAO_AVISO_MS}
+      // 4 s on screen, also when the app loses the focus meanwhile (the user went to another app).
+      disableWindowBlurListener
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_evento, motivo) => {
         // Like the platform's bars, a tap elsewhere does not dismiss it.
