@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ErroApi } from '../../comum/api';
@@ -163,7 +163,8 @@ describe('TelaInicio', () => {
     await mostrar();
     expect(screen.getByText('💬 Perguntas para responder')).toBeInTheDocument();
     expect(screen.getByText(texto)).toBeInTheDocument();
-    expect(Sino.extra.valor).toBe(n);
+    // The bell count is set after the frame.
+    await waitFor(() => expect(Sino.extra.valor).toBe(n));
   });
 
   it('without pending questions shows no banner and clears the bell count', async () => {
@@ -171,7 +172,7 @@ describe('TelaInicio', () => {
     responder();
     await mostrar();
     expect(screen.queryByText('💬 Perguntas para responder')).not.toBeInTheDocument();
-    expect(Sino.extra.valor).toBe(0);
+    await waitFor(() => expect(Sino.extra.valor).toBe(0));
   });
 
   it('"Responder agora" opens the bell once it is installed', async () => {
