@@ -13,7 +13,13 @@ import { registrarServicos } from './registrarServicos';
 
 async function main() {
   registrarServicos();
-  await Api.i.carregar();
+  try {
+    await Api.i.carregar();
+  } catch {
+    // A store that cannot be read is no session: the app opens signed out.
+    Api.i.token = null;
+    Api.i.usuario = null;
+  }
   instalarGanchoExpiracao();
 
   const raiz = document.getElementById('raiz')!;

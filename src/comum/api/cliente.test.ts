@@ -186,6 +186,23 @@ describe('the backend ending the session', () => {
     expect(api.token).toBeNull();
   });
 
+  it('the hook still runs when the store cannot remove the keys', async () => {
+    responder = () => ({ status: 401, corpo: '{"detail":"Sessão expirada."}' });
+    const api = novaApi('t');
+    prefs.remover = () => Promise.reject(new Error('armazenamento indisponível'));
+    const gancho = vi.fn();
+    api.aoExpirar = gancho;
+    const semCaptura = vi.fn();
+    process.on('unhandledRejection', semCaptura);
+    try {
+      await api.get('/x').catch(() => {});
+      await vi.waitFor(() => expect(gancho).toHaveBeenCalledTimes(1));
+      expect(api.token).toBeNull();
+    } finally {
+      process.off('unhandledRejection', semCaptura);
+    }
+  });
+
   it('401 while signed out (a wrong code) ends nothing and shows the backend text', async () => {
     responder = () => ({ status: 401, corpo: '{"detail":"Código inválido."}' });
     const api = novaApi();

@@ -210,7 +210,11 @@ export class Api {
   }
 
   async _encerrar(): Promise<void> {
-    await this.sair();
+    try {
+      await this.sair();
+    } catch {
+      // The session is already gone from memory; a store that failed must not keep the user here.
+    }
     this.aoExpirar?.();
   }
 

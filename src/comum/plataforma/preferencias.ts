@@ -5,15 +5,35 @@ export interface Preferencias {
   remover(chave: string): Promise<void>;
 }
 
+/**
+ * localStorage. Where the browser refuses it (storage blocked, private mode out of quota) the
+ * texts are kept in memory for this run instead, so the app still works, only without memory.
+ */
 export class PreferenciasWeb implements Preferencias {
+  private reserva = new Map<string, string>();
+
   async ler(chave: string) {
-    return window.localStorage.getItem(chave);
+    try {
+      return window.localStorage.getItem(chave) ?? this.reserva.get(chave) ?? null;
+    } catch {
+      return this.reserva.get(chave) ?? null;
+    }
   }
   async escrever(chave: string, valor: string) {
-    window.localStorage.setItem(chave, valor);
+    try {
+      window.localStorage.setItem(chave, valor);
+      this.reserva.delete(chave);
+    } catch {
+      this.reserva.set(chave, valor);
+    }
   }
   async remover(chave: string) {
-    window.localStorage.removeItem(chave);
+    this.reserva.delete(chave);
+    try {
+      window.localStorage.removeItem(chave);
+    } catch {
+      // nothing stored there to remove
+    }
   }
 }
 
