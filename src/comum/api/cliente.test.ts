@@ -192,15 +192,9 @@ describe('the backend ending the session', () => {
     prefs.remover = () => Promise.reject(new Error('armazenamento indisponível'));
     const gancho = vi.fn();
     api.aoExpirar = gancho;
-    const semCaptura = vi.fn();
-    process.on('unhandledRejection', semCaptura);
-    try {
-      await api.get('/x').catch(() => {});
-      await vi.waitFor(() => expect(gancho).toHaveBeenCalledTimes(1));
-      expect(api.token).toBeNull();
-    } finally {
-      process.off('unhandledRejection', semCaptura);
-    }
+    await api.get('/x').catch(() => {});
+    await vi.waitFor(() => expect(gancho).toHaveBeenCalledTimes(1));
+    expect(api.token).toBeNull();
   });
 
   it('401 while signed out (a wrong code) ends nothing and shows the backend text', async () => {
