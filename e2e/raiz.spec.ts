@@ -60,3 +60,18 @@ test('a tab whose code cannot be fetched shows a retry in place, with the tab ba
   await page.getByRole('tab', { name: 'Conta' }).click();
   await expect(page.getByText('Meus dados')).toBeVisible();
 });
+
+test('a page opened from the keyboard takes the focus and gives it back on the way back', async ({ page, request }) => {
+  const cliente = await criarCliente(request, 'Ivo Matos');
+  await abrirComoCliente(page, cliente);
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  const linha = await page.getByRole('button', { name: /Endereços salvos/ }).elementHandle();
+  const focada = () => linha!.evaluate((e) => e.contains(document.activeElement));
+  await linha!.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.zuvo-pagina:focus')).toHaveCount(1);
+  expect(await focada()).toBe(false);
+
+  await page.goBack();
+  await expect.poll(focada).toBe(true);
+});

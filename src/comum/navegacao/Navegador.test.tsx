@@ -109,3 +109,19 @@ describe('page stack', () => {
     expect(screen.queryByRole('button', { name: 'ok' })).toBeNull();
   });
 });
+
+describe('focus', () => {
+  it('a pushed page takes the focus and gives it back to where it was when it goes', async () => {
+    vi.useFakeTimers();
+    const nav = montar();
+    const botao = screen.getByRole('button', { name: 'cliques 0' });
+    botao.focus();
+    act(() => {
+      nav.empurrar(<Pagina nome="Detalhe" />);
+    });
+    expect(screen.getByRole('heading', { name: 'Detalhe' }).closest('.zuvo-pagina')).toHaveFocus();
+    act(() => nav.voltar());
+    act(() => vi.advanceTimersByTime(0));
+    expect(botao).toHaveFocus();
+  });
+});

@@ -25,6 +25,8 @@ interface Pagina {
   resolver: (valor: unknown) => void;
   liberar: () => void;
   movimento?: Movimento;
+  /** What had the focus below when this page was pushed; it gets it back when the page goes. */
+  focoAnterior?: Element | null;
   oculta?: boolean;
   saindo?: boolean;
 }
@@ -79,6 +81,8 @@ export function Navegador({ inicial }: { inicial: ReactNode }) {
       abaixo.oculta = false;
       abaixo.movimento = 'volta';
       topo.resolver(resultado);
+      // After the page below has left its inert state, which happens with the next render.
+      depois(0, () => devolverFoco(topo.focoAnterior));
       redesenhar();
       depois(DURACAO_PAGINA_MS, () => {
         paginas.current = paginas.current.filter((p) => p !== topo);
@@ -91,6 +95,7 @@ export function Navegador({ inicial }: { inicial: ReactNode }) {
       empurrar<T>(tela: ReactNode) {
         return new Promise<T | undefined>((resolve) => {
           const pagina: Pagina = {
+            focoAnterior: typeof document !== 'undefined' ? document.activeElement : null,
             id: proximoId++,
             tela,
             resolver: resolve as (v: unknown) => void,
@@ -197,6 +202,8 @@ export function Navegador({ inicial }: { inicial: ReactNode }) {
               <div
                 className="zuvo-pagina"
                 data-movimento={p.movimento}
+                tabIndex={-1}
+                ref={p.focoAnterior !== undefined ? focarAoEntrar : undefined}
                 data-oculta={p.oculta ? 'true' : undefined}
                 aria-hidden={ativa ? undefined : true}
                 inert={!ativa}
@@ -216,6 +223,15 @@ export function Navegador({ inicial }: { inicial: ReactNode }) {
       </PaginaContexto.Provider>
     </MotorContexto.Provider>
   );
+}
+
+/** A pushed page takes the focus, so keyboards and screen readers move on with the user. */
+function focarAoEntrar(elemento: HTMLDivElement | null) {
+  if (elemento && !elemento.contains(document.activeElement)) elemento.focus({ preventScroll: true });
+}
+
+function devolverFoco(alvo: Element | null | undefined) {
+  if (alvo instanceof HTMLElement && alvo.isConnected) alvo.focus({ preventScroll: true });
 }
 
 function CamadaViva({ camada }: { camada: Camada }) {
