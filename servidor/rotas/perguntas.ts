@@ -24,8 +24,8 @@ export function rotasPerguntas(api: FastifyInstance, ctx: Contexto): void {
         ? undefined
         : (sql(
             ctx.db,
-            'SELECT q.id, q.estado, p.cliente_id FROM perguntas q JOIN pedidos p ON p.id = q.pedido_id WHERE q.id = ?',
-          ).get(id) as { id: number; estado: string; cliente_id: number } | undefined);
+            'SELECT q.id, q.estado, q.resposta, p.cliente_id FROM perguntas q JOIN pedidos p ON p.id = q.pedido_id WHERE q.id = ?',
+          ).get(id) as { id: number; estado: string; resposta: string | null; cliente_id: number } | undefined);
     if (!q || q.cliente_id !== cliente.id) throw naoEncontrado('Pergunta não encontrada.');
     const c = corpo(req.body);
     const ignorar = c.ignorar === true;
@@ -36,7 +36,13 @@ export function rotasPerguntas(api: FastifyInstance, ctx: Contexto): void {
       resposta = texto(c, 'resposta', { max: 2000 });
       if (!resposta) throw invalido('Escreva a resposta ou toque em Ignorar.');
     }
-    if (q.estado !== 'aberta') throw conflito('Esta pergunta já foi respondida.');
+    if (q.estado !== 'aberta') {
+      // The same answer sent again (a double tap, or a retry after the reply was lost on a bad
+      // network) already holds: it is not an error for the customer.
+      const repetida = ignorar ? q.estado === 'ignorada' : q.estado === 'respondida' && q.resposta === resposta;
+      if (repetida) return {};
+      throw conflito('Esta pergunta já foi respondida.');
+    }
     sql(ctx.db, 'UPDATE perguntas SET estado = ?, resposta = ?, respondida_em = ? WHERE id = ?').run(
       ignorar ? 'ignorada' : 'respondida',
       resposta,

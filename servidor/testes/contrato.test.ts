@@ -340,6 +340,27 @@ describe('perguntas, avisos e chat', () => {
     expect(await ok(m.app, 'GET', '/api/pendencias', { token })).toEqual([]);
   });
 
+  it('a question answered or ignored takes the same request again, and refuses a different one', async () => {
+    const pedido = await novoPedido(m.app, token);
+    const perguntar = async () =>
+      (await ok(m.app, 'POST', `/api/controle/pedidos/${pedido}/perguntas`, { body: { texto: 'Tem tomada perto?' } })).id as number;
+    const respondida = await perguntar();
+    const ignorada = await perguntar();
+    const rota = (id: number) => `/api/perguntas/${id}/responder`;
+    await ok(m.app, 'POST', rota(respondida), { token, body: { resposta: 'Sim, ao lado.' } });
+    await ok(m.app, 'POST', rota(ignorada), { token, body: { ignorar: true } });
+    // A double tap, or a retry whose first reply was lost, repeats what was already stored.
+    expect(await ok(m.app, 'POST', rota(respondida), { token, body: { resposta: ' Sim, ao lado. ' } })).toEqual({});
+    expect(await ok(m.app, 'POST', rota(ignorada), { token, body: { ignorar: true } })).toEqual({});
+    for (const [id, body] of [
+      [respondida, { resposta: 'Não tem.' }],
+      [respondida, { ignorar: true }],
+      [ignorada, { resposta: 'Sim.' }],
+    ] as const) {
+      esperaDetalhe(await chamar(m.app, 'POST', rota(id), { token, body }), 409, /já foi respondida/);
+    }
+  });
+
   it('GET /notificacoes tells each step, tied to its order; POST /notificacoes/lidas reads them all', async () => {
     const lista = await ok(m.app, 'GET', '/api/notificacoes', { token });
     confere(lista, [{ id: 'inteiro', titulo: 'texto', texto: 'texto', lida: 'bool', pedido_id: 'inteiro|ausente', criado_em: 'iso' }]);
