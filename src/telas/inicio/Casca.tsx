@@ -77,7 +77,17 @@ export function Casca({ aba = 0 }: { aba?: number }) {
                 <Box
                   key={`${atual}-${contador}`}
                   data-aba={atual}
-                  sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowX: 'hidden', overflowY: 'auto' }}
+                  sx={{
+                    height: '100%',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    overflowX: 'hidden',
+                    overflowY: 'auto',
+                    // The screen's width sets the page's, never the page's content: a header
+                    // title that does not fit at a large text size is cut with its ellipsis
+                    // instead of widening the page past the screen's edge.
+                    contain: 'inline-size',
+                  }}
                 >
                   <LimitePagina>
                     <Suspense fallback={null}>{paginaDaAba(atual, contador)}</Suspense>
