@@ -311,6 +311,20 @@ describe('code entry', () => {
   });
 
   it.each([
+    ['pasted with blanks around', ' 123456 ', '123456'],
+    ['pasted with a blank inside', '123 456', '123456'],
+    ['pasted after a line break', '\n654321', '654321'],
+  ])('a code %s keeps all six digits and is sent as them', async (_caso, colado, esperado) => {
+    const u = await pedirCodigo({ status: 200, corpo: { enviado_por: 'whatsapp' } });
+    await u.click(campo('Código que chegou no WhatsApp'));
+    await u.paste(colado);
+    expect(campo('Código que chegou no WhatsApp').value).toBe(esperado);
+    await u.click(botao('Confirmar'));
+    await assentar();
+    expect(backend.enviados('/auth/confirmar')[0].codigo).toBe(esperado);
+  });
+
+  it.each([
     [
       'the backend refuses it',
       { status: 400, corpo: { detail: 'Código incorreto. Confira e tente de novo.' } } as Resposta,
@@ -400,6 +414,51 @@ describe('while a request runs', () => {
     expect(botao('Confirmar')).toBeEnabled();
     expect(botao('Reenviar código')).toBeEnabled();
     expect(backend.enviados('/auth/codigo')).toHaveLength(1);
+  });
+
+  it('asking for a code locks what it is asked for: mode, channel and contact fields', async () => {
+    let responder!: (r: { status: number; corpo: unknown }) => void;
+    backend.codigo = new Promise((r) => (responder = r));
+    const u = await abrir();
+    await u.click(botao('Ainda não fez seu cadastro? Clique aqui'));
+    await u.type(campo('Nome completo'), 'Ana Souza');
+    await u.type(campo('Celular com DDD'), '41999999999');
+    await u.click(botao('Receber código no WhatsApp'));
+    for (const travado of [
+      campo('Nome completo'),
+      campo('Celular com DDD'),
+      botao('Por e-mail'),
+      botao('Já tenho cadastro. Entrar'),
+    ]) {
+      expect(travado).toBeDisabled();
+    }
+    // A tap that still gets through changes nothing of what the code is confirmed with.
+    fireEvent.click(botao('Por e-mail'));
+    fireEvent.click(botao('Já tenho cadastro. Entrar'));
+    responder({ status: 200, corpo: { enviado_por: 'whatsapp' } });
+    await assentar();
+    expect(screen.getByRole('heading', { name: 'Criar sua conta' })).toBeInTheDocument();
+    expect(campo('Código que chegou no WhatsApp')).toBeInTheDocument();
+    expect(screen.queryByLabelText('E-mail')).not.toBeInTheDocument();
+    await u.type(campo('Código que chegou no WhatsApp'), '123456');
+    await u.click(botao('Confirmar'));
+    await assentar();
+    const confirmado = backend.enviados('/auth/confirmar')[0];
+    expect(confirmado).toMatchObject({ destino: '41999999999', nome: 'Ana Souza' });
+    expect(confirmado.email ?? null).toBeNull();
+  });
+
+  it('a refused code request unlocks the contact entry again', async () => {
+    let responder!: (r: { status: number; corpo: unknown }) => void;
+    backend.codigo = new Promise((r) => (responder = r));
+    const u = await abrir();
+    await u.click(botao('Receber código no WhatsApp'));
+    expect(campo('Celular com DDD')).toBeDisabled();
+    responder({ status: 400, corpo: { detail: 'Informe o celular com DDD, só números.' } });
+    await assentar();
+    expect(campo('Celular com DDD')).toBeEnabled();
+    expect(botao('Por e-mail')).toBeEnabled();
+    expect(botao('Ainda não fez seu cadastro? Clique aqui')).toBeEnabled();
   });
 
   it.each([

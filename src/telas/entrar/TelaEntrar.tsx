@@ -21,6 +21,13 @@ const VERDE_WHATSAPP = argb(0xff1faa52);
 const VERDE_WHATSAPP_ESCURO = argb(0xff178a42);
 const TAMANHO_CODIGO = 6;
 
+/**
+ * The code field's text: blanks dropped (a code pasted from a message often brings one), then
+ * at most six characters. The cap is applied here rather than by the field, which would cut a
+ * pasted " 123456" to " 12345" before the blank could go.
+ */
+export const textoCodigo = (digitado: string) => digitado.replace(/\s/g, '').slice(0, TAMANHO_CODIGO);
+
 export interface RegrasCanal {
   /** The offered channels contain "whatsapp". */
   whatsLigado: boolean;
@@ -136,6 +143,9 @@ export function TelaEntrar() {
   }
 
   const seletorVisivel = !enviado && _whatsLigado && oferecidos.length > 1;
+  // While a code is being asked for, what it is asked for stays as sent: a mode, channel or
+  // contact changed meanwhile would confirm to another destination than the code went to.
+  const contatoTravado = enviado || enviando;
   const verde = !enviado && _canal === 'whatsapp';
   const rotuloPrincipal = enviado
     ? 'Confirmar'
@@ -152,7 +162,9 @@ export function TelaEntrar() {
         bgcolor: cores.navy,
         display: 'flex',
         boxSizing: 'border-box',
-        px: '20px',
+        // Side margins kept small so that at the largest text size the longest floating label
+        // ("Código que chegou no WhatsApp") still fits on a 390-wide phone.
+        px: '16px',
         pt: 'calc(env(safe-area-inset-top) + 24px)',
         pb: 'calc(env(safe-area-inset-bottom) + 24px)',
       }}
@@ -185,7 +197,8 @@ export function TelaEntrar() {
             mt: '22px',
             bgcolor: cores.branco,
             borderRadius: '22px',
-            p: '22px',
+            px: '18px',
+            py: '22px',
             display: 'flex',
             flexDirection: 'column',
             gap: '14px',
@@ -210,6 +223,7 @@ export function TelaEntrar() {
               label="Nome completo"
               value={nome}
               onChange={(e) => setNome(e.target.value)}
+              disabled={contatoTravado}
               autoComplete="name"
               slotProps={{ htmlInput: { autoCapitalize: 'words', inputMode: 'text' } }}
             />
@@ -220,6 +234,7 @@ export function TelaEntrar() {
               exclusive
               fullWidth
               value={_canal}
+              disabled={contatoTravado}
               onChange={(_e, valor: string | null) => {
                 if (valor) setEscolhido(valor);
               }}
@@ -247,7 +262,13 @@ export function TelaEntrar() {
               </ToggleButton>
               <ToggleButton value="email">
                 <MailOutlineRounded sx={{ fontSize: 20 }} />
-                Por e-mail
+                {/* At large text sizes the label wraps after "Por", never inside "e-mail". */}
+                <span>
+                  Por{' '}
+                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                    e-mail
+                  </Box>
+                </span>
               </ToggleButton>
             </ToggleButtonGroup>
           )}
@@ -258,7 +279,7 @@ export function TelaEntrar() {
             type="tel"
             value={telefone}
             onChange={(e) => setTelefone(e.target.value)}
-            disabled={enviado}
+            disabled={contatoTravado}
             autoComplete="tel"
             slotProps={{ htmlInput: { inputMode: 'tel' } }}
           />
@@ -269,7 +290,7 @@ export function TelaEntrar() {
               type="email"
               value={email}
               onChange={(e) => setEmail(e.target.value)}
-              disabled={enviado}
+              disabled={contatoTravado}
               autoComplete="email"
               slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
             />
@@ -279,7 +300,7 @@ export function TelaEntrar() {
             <TextField
               label={enviadoPor === 'email' ? 'Código que chegou no e-mail' : 'Código que chegou no WhatsApp'}
               value={codigo}
-              onChange={(e) => setCodigo(e.target.value.slice(0, TAMANHO_CODIGO))}
+              onChange={(e) => setCodigo(textoCodigo(e.target.value))}
               autoComplete="one-time-code"
               autoFocus
               helperText={
@@ -293,7 +314,7 @@ export function TelaEntrar() {
                 />
               }
               slotProps={{
-                htmlInput: { inputMode: 'numeric', maxLength: TAMANHO_CODIGO },
+                htmlInput: { inputMode: 'numeric' },
                 formHelperText: { component: 'div', sx: { mx: '4px' } },
               }}
             />
@@ -316,7 +337,7 @@ export function TelaEntrar() {
               Reenviar código
             </BotaoTexto>
           ) : (
-            <BotaoTexto onClick={() => setCadastro((c) => !c)}>
+            <BotaoTexto disabled={enviando} onClick={() => setCadastro((c) => !c)}>
               {cadastro ? 'Já tenho cadastro. Entrar' : 'Ainda não fez seu cadastro? Clique aqui'}
             </BotaoTexto>
           )}
@@ -330,7 +351,8 @@ export function TelaEntrar() {
 function LinhaAjuda({ texto, contador }: { texto: string | null; contador: string }) {
   return (
     <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>{texto}</Box>
+      {/* A long address breaks where it must instead of running out of the card. */}
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{texto}</Box>
       <Box component="span" sx={{ flexShrink: 0 }}>
         {contador}
       </Box>
