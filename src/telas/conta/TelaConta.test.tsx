@@ -124,12 +124,14 @@ describe('TelaConta load', () => {
     expect(screen.getByRole('heading', { name: 'Minha conta' }).parentElement).toHaveTextContent('Ana Souza');
   });
 
-  it.each<[string, ResumoNota | Record<string, never>, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['no rating yet', { media: null }, 'Sua nota com os técnicos aparece aqui'],
     ['a missing key', {}, 'Sua nota com os técnicos aparece aqui'],
     ['an average of 4.8', { media: 4.8 }, 'Sua nota com os técnicos: 4.8'],
+    ['an average sent as text', { media: '4.5' }, 'Sua nota com os técnicos: 4.5'],
+    ['an average that is not a value', { media: { valor: 4 } }, 'Sua nota com os técnicos aparece aqui'],
   ])('rating box with %s', async (_caso, nota, texto) => {
-    minhaNota.mockResolvedValue(nota as ResumoNota);
+    minhaNota.mockResolvedValue(nota as unknown as ResumoNota);
     await abrirConta();
     expect(screen.getByText(texto)).toBeInTheDocument();
   });
@@ -187,8 +189,14 @@ describe('menu', () => {
       ['Ana Souza', '41999999999'],
       ['Nome', 'Celular'],
     ],
+    [
+      'with values of unexpected kinds',
+      { nome: { primeiro: 'Ana' }, telefone: 41999999999, email: ['ana@exemplo.com'] },
+      ['41999999999'],
+      ['Nome', 'Celular'],
+    ],
   ])('"Meus dados" %s shows the record read-only', async (_caso, eu, valores, legendas) => {
-    dadosProprios.mockResolvedValue(eu);
+    dadosProprios.mockResolvedValue(eu as DadosProprios);
     await abrirConta();
     fireEvent.click(screen.getByRole('button', { name: 'Meus dados' }));
     await assentar();
@@ -239,6 +247,22 @@ describe('_TelaEnderecos', () => {
       { numero: '', complemento: '' },
       'Rua das Flores',
       'Centro · Curitiba/PR',
+    ],
+    [
+      'a number sent as a number',
+      { numero: 120 as unknown as string },
+      'Rua das Flores, 120',
+      'Centro · Curitiba/PR',
+    ],
+    [
+      'values of unexpected kinds',
+      {
+        numero: { n: 1 } as unknown as string,
+        complemento: ['Apto 3'] as unknown as string,
+        uf: null as unknown as string,
+      },
+      'Rua das Flores',
+      'Centro · Curitiba/',
     ],
   ])('a row with %s', async (_caso, dados, titulo, legenda) => {
     enderecos.mockResolvedValue([endereco(dados)]);

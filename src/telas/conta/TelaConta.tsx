@@ -27,7 +27,7 @@ import { argb, cores, fs } from '../../comum/tema';
 import { emCascata } from '../../comum/visual/cascata';
 import { abrirJanela } from '../../comum/visual/janela';
 import { TelaEntrar, TelaFalarConosco, TelaGarantia, TelaMeusChamados } from '../paginas';
-import { _TelaEnderecos } from './TelaEnderecos';
+import { _TelaEnderecos, textoDe } from './TelaEnderecos';
 
 const CINZA = argb(0xff5d6b7c);
 const AZUL = argb(0xff0a6fb0);
@@ -55,9 +55,8 @@ async function _carregar(): Promise<DadosConta> {
 }
 
 export function textoNota(media: unknown): string {
-  return media == null
-    ? 'Sua nota com os técnicos aparece aqui'
-    : `Sua nota com os técnicos: ${String(media)}`;
+  const valor = textoDe(media);
+  return valor === '' ? 'Sua nota com os técnicos aparece aqui' : `Sua nota com os técnicos: ${valor}`;
 }
 
 /** The "Conta" tab: standing with the technicians, menu, text size and logout. */
@@ -216,16 +215,42 @@ function TamanhoTexto() {
           height: 6,
           // Room for the finger on a phone: the thumb's hit area reaches 44 px.
           '& .MuiSlider-thumb': { width: 22, height: 22, '&::after': { width: 44, height: 44 } },
-          '& .MuiSlider-valueLabel': { bgcolor: cores.navy, fontWeight: 800, fontSize: fs(12) },
+          '& .MuiSlider-valueLabel': {
+            bgcolor: cores.navy,
+            fontWeight: 800,
+            fontSize: fs(12),
+            // At either end a label centred on the thumb would stick out of the card (and, at
+            // 140 %, out of the screen): it lines up with the thumb's outer edge instead.
+            ...(valor <= ESCALA_MIN
+              ? ancoraRotulo('left')
+              : valor >= ESCALA_MAX
+                ? ancoraRotulo('right')
+                : {}),
+          },
         }}
       />
     </Box>
   );
 }
 
+/** Value label pinned to one side of the thumb, its pointer still under the thumb's centre. */
+function ancoraRotulo(lado: 'left' | 'right') {
+  const outro = lado === 'left' ? 'right' : 'left';
+  const metade = 11; // half the thumb
+  return {
+    [outro]: 'auto',
+    [lado]: 0,
+    '&::before': {
+      [outro]: 'auto',
+      [lado]: `${metade}px`,
+      transform: `translate(${lado === 'left' ? '-50%' : '50%'}, 50%) rotate(45deg)`,
+    },
+  };
+}
+
 /** The "Meus dados" window: read-only rows of the own record. */
 function _dados(eu: DadosProprios) {
-  const temEmail = typeof eu.email === 'string' && eu.email !== '';
+  const email = textoDe(eu.email);
   abrirJanela(
     () => (
       <GrupoMenu
@@ -234,7 +259,7 @@ function _dados(eu: DadosProprios) {
             key="nome"
             icone={PersonRounded}
             cor={AZUL}
-            titulo={eu.nome ?? ''}
+            titulo={textoDe(eu.nome)}
             subtitulo="Nome"
             direita={<></>}
           />,
@@ -242,17 +267,17 @@ function _dados(eu: DadosProprios) {
             key="telefone"
             icone={PhoneRounded}
             cor={AZUL}
-            titulo={eu.telefone ?? ''}
+            titulo={textoDe(eu.telefone)}
             subtitulo="Celular"
             direita={<></>}
           />,
-          ...(temEmail
+          ...(email !== ''
             ? [
                 <ItemMenu
                   key="email"
                   icone={EmailRounded}
                   cor={AZUL}
-                  titulo={eu.email as string}
+                  titulo={email}
                   subtitulo="E-mail"
                   direita={<></>}
                 />,

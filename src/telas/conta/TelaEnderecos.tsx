@@ -13,18 +13,29 @@ import { argb } from '../../comum/tema';
 
 const VERMELHO = argb(0xffdc2626);
 
-const presente = (v: unknown): v is string | number => v != null && v !== '';
+/**
+ * A record's value as the text to show: a text as it is, a number in decimals, anything else
+ * (absent, null, a list, an object) empty, so a value of an unexpected kind never reaches the
+ * screen as a technical text or breaks it.
+ */
+export function textoDe(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
 
 /** Street, then ", " and the number when there is one. */
 export function tituloEndereco(e: Partial<Endereco>): string {
-  const rua = e.logradouro ?? '';
-  return presente(e.numero) ? `${rua}, ${e.numero}` : rua;
+  const rua = textoDe(e.logradouro);
+  const numero = textoDe(e.numero);
+  return numero !== '' ? `${rua}, ${numero}` : rua;
 }
 
 /** District · city/state, then " · " and the complement when there is one. */
 export function legendaEndereco(e: Partial<Endereco>): string {
-  const base = `${e.bairro ?? ''} · ${e.cidade ?? ''}/${e.uf ?? ''}`;
-  return presente(e.complemento) ? `${base} · ${e.complemento}` : base;
+  const base = `${textoDe(e.bairro)} · ${textoDe(e.cidade)}/${textoDe(e.uf)}`;
+  const complemento = textoDe(e.complemento);
+  return complemento !== '' ? `${base} · ${complemento}` : base;
 }
 
 /** The saved addresses, read-only; the request form is where they are created. */
