@@ -274,6 +274,14 @@ describe('TelaInicio', () => {
     expect(screen.queryByText('A CAMINHO AGORA')).not.toBeInTheDocument();
   });
 
+  it('the request button is 56 high at least, so a label wrapped at a large text size stays inside it', async () => {
+    responder();
+    await mostrar();
+    const botao = cartaoCom('Solicitar atendimento grátis');
+    expect(botao).toHaveStyle({ minHeight: '56px' });
+    expect(getComputedStyle(botao).height).not.toBe('56px');
+  });
+
   it('the request button switches the shell to "Solicitar"', async () => {
     const estado = new CascaEstado(0, () => {});
     responder();

@@ -409,7 +409,12 @@ function _BotaoPedir({ aoTocar }: { aoTocar: () => void }) {
         ...espaco,
         position: 'relative',
         overflow: 'hidden',
-        height: 56,
+        // 56 high; a label that wraps at a large text size on a narrow phone makes it taller
+        // instead of being cut by the rounded edges.
+        minHeight: 56,
+        boxSizing: 'border-box',
+        px: '14px',
+        py: '8px',
         borderRadius: '16px',
         bgcolor: azul,
         boxShadow: sombra(0, 6, 16, argb(0x590a6fb0)),
@@ -431,8 +436,8 @@ function _BotaoPedir({ aoTocar }: { aoTocar: () => void }) {
           animation: `${faixaDeLuz} 3600ms linear infinite`,
         }}
       />
-      <AddCircleRounded sx={{ fontSize: 22, color: cores.branco }} />
-      <Box component="span" sx={{ fontSize: fs(15), fontWeight: 800 }}>
+      <AddCircleRounded sx={{ fontSize: 22, color: cores.branco, flexShrink: 0 }} />
+      <Box component="span" sx={{ fontSize: fs(15), fontWeight: 800, lineHeight: 1.25, textAlign: 'center' }}>
         Solicitar atendimento grátis
       </Box>
     </Toque>
