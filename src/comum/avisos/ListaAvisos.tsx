@@ -86,7 +86,8 @@ function _LinhaAviso({ aviso, aoAbrir }: { aviso: Notificacao; aoAbrir: (aviso: 
           bgcolor: aviso.lida === true ? cores.linha : LARANJA,
         }}
       />
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+      {/* A long word or link in a backend text wraps instead of running under the time. */}
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' }}>
         <Box sx={{ fontWeight: 700, fontSize: fs(13.5), color: cores.tinta, lineHeight: 1.35 }}>
           {aviso.titulo}
         </Box>

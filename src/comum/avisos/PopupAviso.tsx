@@ -75,7 +75,8 @@ export function PopupAviso({ aviso, quantos, aoFechar, aoTocar }: PropsPopupAvis
           }}
         >
           <LogoZuvo altura={16} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* A long word or link wraps instead of running under the close button. */}
+          <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             <Box sx={{ fontWeight: 800, fontSize: fs(14), color: cores.tinta, lineHeight: 1.3 }}>
               {aviso.titulo}
             </Box>

@@ -280,7 +280,7 @@ function _CartaoACaminho({ aoVivo, abrir }: { aoVivo: AoVivo; abrir: (tela: Reac
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <FotoPessoa nome={nome} tamanho={48} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           <Etiqueta texto="A CAMINHO AGORA" tom="laranja" icone={DirectionsCarRounded} />
           <Box sx={{ mt: '4px', fontSize: fs(15.5), fontWeight: 800, lineHeight: 1.3 }}>
             {`${curto} saiu${saida ? ` às ${saida}` : ''}`}
@@ -462,7 +462,7 @@ function _CartaoServico({ pedido, aoTocar }: { pedido: ResumoPedido; aoTocar: ()
       }}
     >
       <FotoPessoa nome={nomeTec || '?'} tamanho={46} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         <Box sx={{ fontSize: fs(14.5), fontWeight: 800, color: cores.tinta, lineHeight: 1.3 }}>{pedido.servico ?? ''}</Box>
         {nomeTec && <Box sx={{ fontSize: fs(12.5), color: paleta.cinza, lineHeight: 1.4 }}>{nomeTec}</Box>}
         {chip.texto && (
@@ -487,12 +487,25 @@ function _CartaoPedidoAberto({ pedido, contagem, aoTocar }: { pedido: ResumoPedi
   return (
     <Toque aoTocar={aoTocar} data-pedido={pedido.id} sx={{ ...caixaBrisa(), ...espaco, p: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-        <Box sx={{ flex: 1, minWidth: 0, fontSize: fs(14.5), fontWeight: 800, color: cores.tinta, lineHeight: 1.3 }}>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: fs(14.5),
+            fontWeight: 800,
+            color: cores.tinta,
+            lineHeight: 1.3,
+            // The customer's own words: a long word or link wraps instead of running under the chip.
+            overflowWrap: 'anywhere',
+          }}
+        >
           {pedido.servico ?? ''}
         </Box>
         <Etiqueta texto={textoContagem(n)} tom={n > 0 ? 'laranja' : 'info'} />
       </Box>
-      <Box sx={{ mt: '6px', fontSize: fs(12.5), color: paleta.cinza, lineHeight: 1.4 }}>{partes.join(' · ')}</Box>
+      <Box sx={{ mt: '6px', fontSize: fs(12.5), color: paleta.cinza, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
+        {partes.join(' · ')}
+      </Box>
     </Toque>
   );
 }
