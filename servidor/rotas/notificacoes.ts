@@ -13,7 +13,8 @@ interface LinhaNotificacao {
   criado_em: number;
 }
 
-// The app shows the latest 15 and counts the unread among what it gets.
+// The app shows the latest 15 and counts the unread among what it gets: every unread one is
+// sent, so the bell's count is right however many wait, plus the latest read ones up to 50.
 const LIMITE = 50;
 
 export function rotasNotificacoes(api: FastifyInstance, ctx: Contexto): void {
@@ -24,8 +25,10 @@ export function rotasNotificacoes(api: FastifyInstance, ctx: Contexto): void {
       (
         sql(
           ctx.db,
-          `SELECT id, titulo, texto, lida, pedido_id, criado_em FROM notificacoes WHERE usuario_id = ? ORDER BY id DESC LIMIT ${LIMITE}`,
-        ).all(id) as LinhaNotificacao[]
+          `SELECT id, titulo, texto, lida, pedido_id, criado_em FROM notificacoes
+           WHERE usuario_id = ? AND (lida = 0 OR id IN (SELECT id FROM notificacoes WHERE usuario_id = ? ORDER BY id DESC LIMIT ${LIMITE}))
+           ORDER BY id DESC`,
+        ).all(id, id) as LinhaNotificacao[]
       ).map((n) =>
         n.pedido_id === null
           ? { id: n.id, titulo: n.titulo, texto: n.texto, lida: n.lida === 1, criado_em: iso(n.criado_em) }

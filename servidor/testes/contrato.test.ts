@@ -373,6 +373,21 @@ describe('perguntas, avisos e chat', () => {
     expect((await ok(m.app, 'GET', '/api/notificacoes', { token })).every((n: { lida: boolean }) => n.lida)).toBe(true);
   });
 
+  it('GET /notificacoes sends every unread one, so the bell counts them all, and the latest 50 read', async () => {
+    const outro = await cadastrar(m.app, '41977776666');
+    const avisar = (n: number) =>
+      ok(m.app, 'POST', '/api/controle/notificacoes', { body: { destino: '41977776666', titulo: `Aviso ${n}`, texto: 'x' } });
+    for (let n = 1; n <= 60; n++) await avisar(n);
+    const naoLidas = (l: { lida: boolean }[]) => l.filter((n) => !n.lida).length;
+    expect(naoLidas(await ok(m.app, 'GET', '/api/notificacoes', { token: outro.token }))).toBe(60);
+    await ok(m.app, 'POST', '/api/notificacoes/lidas', { token: outro.token, body: {} });
+    for (let n = 61; n <= 63; n++) await avisar(n);
+    const lista = await ok(m.app, 'GET', '/api/notificacoes', { token: outro.token });
+    expect(lista).toHaveLength(50);
+    expect(naoLidas(lista)).toBe(3);
+    expect(lista[0].titulo).toBe('Aviso 63');
+  });
+
   it('GET and POST /chat/{pedidoId}/{tecnicoId} keep the conversation, opened by the platform', async () => {
     const rota = `/api/chat/${aCaminho.pedidoId}/${aCaminho.tecnicoId}`;
     const inicio = await ok(m.app, 'GET', rota, { token });
