@@ -71,7 +71,8 @@ export function TrocaSuave({ filho }: PropsTrocaSuave) {
   // One keyed list, so the body that starts leaving keeps its instance (and state).
   const corpos = [...saindo.map((c) => ({ c, sai: true })), { c: mostrado, sai: false }];
   return (
-    <Box sx={{ display: 'grid', height: '100%', minHeight: 0 }}>
+    // One column as wide as the parent: a wide child must not widen the switcher itself.
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', height: '100%', minHeight: 0 }}>
       {corpos.map(({ c, sai: saiAgora }) => (
         <Box
           key={c.id}
@@ -80,6 +81,7 @@ export function TrocaSuave({ filho }: PropsTrocaSuave) {
           sx={{
             gridArea: '1 / 1',
             minHeight: 0,
+            minWidth: 0,
             pointerEvents: saiAgora ? 'none' : undefined,
             animation: saiAgora
               ? `${sai} ${DURACAO_TROCA_MS}ms ${curvas.easeIn} both`

@@ -62,6 +62,16 @@ describe('abrirJanela', () => {
     await expect(promessa).resolves.toBeUndefined();
   });
 
+  it('a tap outside right after opening (the second tap of a double tap) leaves it open', () => {
+    act(() => {
+      void abrirJanela(() => <p>corpo</p>, 'Avisos');
+    });
+    act(() => vi.advanceTimersByTime(150));
+    fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    passar();
+    expect(screen.getByRole('heading', { name: 'Avisos' })).toBeInTheDocument();
+  });
+
   it('a drag down on the title row closes it with no value', async () => {
     const promessa = abrir();
     const linha = screen.getByRole('heading', { name: 'Meus dados' }).parentElement!;

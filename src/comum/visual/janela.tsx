@@ -13,6 +13,9 @@ import { fs } from '../tema/texto';
  * with the value the body passed to its `fechar`, or undefined for "Fechar", a tap outside,
  * a drag down or the back gesture.
  */
+
+/** A tap outside this soon after opening is the rest of the tap that opened the sheet. */
+const TOQUE_DUPLO_MS = 350;
 export function abrirJanela<T>(
   conteudo: (fechar: (valor?: T) => void) => ReactNode,
   titulo: string,
@@ -57,6 +60,8 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
   const valor = useRef<T | undefined>(undefined);
   const folha = useRef<HTMLDivElement>(null);
   const arrasto = useRef<{ id: number; y0: number; y: number; t: number; v: number } | null>(null);
+  // The second tap of a quick double tap on what opened the sheet lands on its backdrop.
+  const abertaEm = useRef(performance.now());
   const teclado = useAlturaTeclado();
 
   // Plays the slide-out first; the layer (and its history entry) goes when it has finished.
@@ -103,7 +108,10 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
     <Drawer
       anchor="bottom"
       open={aberta}
-      onClose={() => fechar()}
+      onClose={(_e, motivo) => {
+        if (motivo === 'backdropClick' && performance.now() - abertaEm.current < TOQUE_DUPLO_MS) return;
+        fechar();
+      }}
       slotProps={{
         paper: {
           sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible', alignItems: 'center' },
