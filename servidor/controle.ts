@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from './banco';
 import type { Contexto } from './contexto';
-import { soDigitos } from './documentos';
+import { celularNacional } from './documentos';
 import { notificar } from './dominio/notificar';
 import { confirmarPagamento } from './dominio/pagamentos';
 import { pedidosDoCliente, resumoPedido, type StatusOs } from './dominio/pedidos';
@@ -34,7 +34,7 @@ export function rotasControle(api: FastifyInstance, ctx: Contexto): void {
 
       const clienteDoDestino = (destino: unknown): { id: number } => {
         if (typeof destino !== 'string' || !destino.trim()) throw invalido('Informe "destino" (celular ou e-mail).');
-        const d = destino.includes('@') ? destino.trim().toLowerCase() : soDigitos(destino);
+        const d = destino.includes('@') ? destino.trim().toLowerCase() : celularNacional(destino);
         const u = sql(ctx.db, "SELECT id FROM usuarios WHERE tipo = 'cliente' AND (telefone = ? OR email = ?)").get(d, d) as
           | { id: number }
           | undefined;
@@ -49,7 +49,7 @@ export function rotasControle(api: FastifyInstance, ctx: Contexto): void {
 
       controle.get('/codigo', async (req) => {
         const { destino } = req.query as { destino?: string };
-        const d = (destino ?? '').includes('@') ? (destino ?? '').trim().toLowerCase() : soDigitos(destino ?? '');
+        const d = (destino ?? '').includes('@') ? (destino ?? '').trim().toLowerCase() : celularNacional(destino ?? '');
         const codigo = ctx.ultimosCodigos.get(d);
         if (!codigo) throw naoEncontrado('Nenhum código enviado para este destino.');
         return { codigo };

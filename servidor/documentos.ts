@@ -1,6 +1,12 @@
 // CPF and CNPJ are accepted only with correct check digits.
 export const soDigitos = (s: string) => s.replace(/\D/g, '');
 
+/** A Brazilian mobile as DDD + number: a pasted "+55 (11) 9…" loses its country code. */
+export function celularNacional(s: string): string {
+  const d = soDigitos(s);
+  return (d.length === 12 || d.length === 13) && d.startsWith('55') ? d.slice(2) : d;
+}
+
 export function cpfValido(entrada: string): boolean {
   const d = soDigitos(entrada);
   if (d.length !== 11 || /^(\d)\1{10}$/.test(d)) return false;

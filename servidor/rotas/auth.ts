@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from '../banco';
 import type { Canal, Contexto } from '../contexto';
 import { CANAIS } from '../contexto';
-import { soDigitos } from '../documentos';
+import { celularNacional } from '../documentos';
 import { ErroHttp, conflito, invalido } from '../erros';
 import { criarSessao, autenticar, clienteDe } from '../sessao';
 import { MINUTO } from '../tempo';
@@ -55,7 +55,7 @@ export function rotasAuth(api: FastifyInstance, ctx: Contexto): void {
     exigirCliente(c.tipo);
     const canal = umDe(c, 'canal', CANAIS);
     const cadastro = booleano(c, 'cadastro', false);
-    const tel = soDigitos(textoOuNulo(c, 'telefone', { max: 40 }) ?? '');
+    const tel = celularNacional(textoOuNulo(c, 'telefone', { max: 40 }) ?? '');
     const emailInformado = (textoOuNulo(c, 'email', { max: 200 }) ?? '').toLowerCase();
     if (emailInformado && !emailValido(emailInformado)) throw invalido('E-mail inválido. Confira o endereço.');
     if (canal === 'email' && !emailInformado) throw invalido('Informe o e-mail para receber o código.');
@@ -121,7 +121,7 @@ export function rotasAuth(api: FastifyInstance, ctx: Contexto): void {
     exigirCliente(c.tipo);
     const destinoBruto = texto(c, 'destino', { max: 200 });
     const digitado = texto(c, 'codigo', { max: 20 });
-    const destino = destinoBruto.includes('@') ? destinoBruto.toLowerCase() : soDigitos(destinoBruto);
+    const destino = destinoBruto.includes('@') ? destinoBruto.toLowerCase() : celularNacional(destinoBruto);
     if (!destino) throw invalido('Informe o celular ou e-mail para onde o código foi enviado.');
 
     const agora = ctx.agora();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codificarPng } from '../png';
 import {
   cadastrar,
+  codigoDe,
   chamar,
   confere,
   enviarArquivo,
@@ -118,6 +119,21 @@ describe('entrada e conta', () => {
     });
     confere(s, { token: 'texto', usuario: { id: 'inteiro', nome: 'texto', tipo: 'texto' } });
     expect(s.usuario).toMatchObject({ id: usuarioId, nome: 'Joana Prado', tipo: 'cliente' });
+  });
+
+  it('a phone pasted with the country code signs up and in as the national number', async () => {
+    const comPais = '+55 (11) 97777-1234';
+    await ok(m.app, 'POST', '/api/auth/codigo', {
+      body: { tipo: 'cliente', canal: 'whatsapp', telefone: '5511977771234', nome: 'Rui Alves', cadastro: true },
+    });
+    const codigo = await codigoDe(m.app, comPais);
+    const s = await ok(m.app, 'POST', '/api/auth/confirmar', {
+      body: { tipo: 'cliente', destino: '5511977771234', codigo, nome: 'Rui Alves', telefone: '5511977771234' },
+    });
+    expect((await ok(m.app, 'GET', '/api/auth/eu', { token: s.token })).telefone).toBe('11977771234');
+    await ok(m.app, 'POST', '/api/auth/codigo', {
+      body: { tipo: 'cliente', canal: 'whatsapp', telefone: '11977771234', cadastro: false },
+    });
   });
 
   it('GET /auth/eu gives own data, without e-mail when there is none', async () => {
