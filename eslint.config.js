@@ -21,9 +21,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: '@mui/icons-material', message: 'Importe cada ícone do seu próprio arquivo.' },
-          ],
+          paths: [{ name: '@mui/icons-material', message: 'Importe cada ícone do seu próprio arquivo.' }],
         },
       ],
     },

@@ -50,9 +50,7 @@ export default defineConfig({
         // React changes rarely: its own long-cached chunk. MUI stays with the pages that use it,
         // so the sign-in page does not wait for the components of every other page.
         codeSplitting: {
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-          ],
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },
     },

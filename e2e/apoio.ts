@@ -59,10 +59,13 @@ export async function criarCliente(request: APIRequestContext, nome = 'Maria Sou
 /** Opens the app already signed in as the given customer. */
 export async function abrirComoCliente(page: Page, cliente: Cliente): Promise<void> {
   await page.goto('/');
-  await page.evaluate(([token, usuario]) => {
-    localStorage.setItem('token_cliente', token);
-    localStorage.setItem('usuario_cliente', usuario);
-  }, [cliente.token, JSON.stringify(cliente.usuario)] as const);
+  await page.evaluate(
+    ([token, usuario]) => {
+      localStorage.setItem('token_cliente', token);
+      localStorage.setItem('usuario_cliente', usuario);
+    },
+    [cliente.token, JSON.stringify(cliente.usuario)] as const,
+  );
   await page.reload();
 }
 

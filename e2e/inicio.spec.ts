@@ -1,6 +1,9 @@
 import { abrirComoCliente, autorizado, controle, criarCliente, criarPedido, test, expect } from './apoio';
 
-test('a new customer lands on "Início" greeted by first name, with "Como funciona"', async ({ page, request }) => {
+test('a new customer lands on "Início" greeted by first name, with "Como funciona"', async ({
+  page,
+  request,
+}) => {
   const cliente = await criarCliente(request, 'Maria Souza');
   await abrirComoCliente(page, cliente);
   await expect(page.getByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
@@ -9,7 +12,10 @@ test('a new customer lands on "Início" greeted by first name, with "Como funcio
   await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the home shows an open request with its quote count, and the tab bar switches tabs', async ({ page, request }, testInfo) => {
+test('the home shows an open request with its quote count, and the tab bar switches tabs', async ({
+  page,
+  request,
+}, testInfo) => {
   const cliente = await criarCliente(request, 'Joana Prado');
   const id = await criarPedido(request, cliente, 'Instalar ventilador de teto');
   await controle(request, `/pedidos/${id}/orcamentos`, {});
@@ -39,7 +45,10 @@ test('the home shows an open request with its quote count, and the tab bar switc
   await expect(page.getByRole('heading', { name: 'Olá, Joana' })).toHaveCount(0);
 });
 
-test('a technician on the way shows in the live card only, with the way to the tracking page', async ({ page, request }, testInfo) => {
+test('a technician on the way shows in the live card only, with the way to the tracking page', async ({
+  page,
+  request,
+}, testInfo) => {
   const cliente = await criarCliente(request, 'Paula Reis');
   const id = await criarPedido(request, cliente, 'Trocar chuveiro');
   const { id: orcamento } = (await controle(request, `/pedidos/${id}/orcamentos`, {})) as { id: number };

@@ -1,6 +1,9 @@
 import { abrirComoCliente, controle, criarCliente, test, expect } from './apoio';
 
-test('signed out the app opens on sign-in; with a stored session, on the shell after a reload', async ({ page, request }) => {
+test('signed out the app opens on sign-in; with a stored session, on the shell after a reload', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   await expect(page).toHaveTitle('ZUVO do Brasil Cliente');
   await expect(page.getByText('Entrar com código', { exact: true })).toBeVisible();
@@ -19,7 +22,12 @@ test('a broken stored session starts signed out and its keys are removed', async
   });
   await page.reload();
   await expect(page.getByText('Entrar com código', { exact: true })).toBeVisible();
-  expect(await page.evaluate(() => [localStorage.getItem('token_cliente'), localStorage.getItem('usuario_cliente')])).toEqual([null, null]);
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('token_cliente'),
+      localStorage.getItem('usuario_cliente'),
+    ]),
+  ).toEqual([null, null]);
 });
 
 test('the backend ending the session while a pushed page is open leaves sign-in as the only page', async ({
@@ -43,7 +51,10 @@ test('the backend ending the session while a pushed page is open leaves sign-in 
   await expect(page).toHaveURL('about:blank');
 });
 
-test('a tab whose code cannot be fetched shows a retry in place, with the tab bar still there', async ({ page, request }) => {
+test('a tab whose code cannot be fetched shows a retry in place, with the tab bar still there', async ({
+  page,
+  request,
+}) => {
   const cliente = await criarCliente(request, 'Davi Nunes');
   await abrirComoCliente(page, cliente);
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
@@ -61,7 +72,10 @@ test('a tab whose code cannot be fetched shows a retry in place, with the tab ba
   await expect(page.getByText('Meus dados')).toBeVisible();
 });
 
-test('a page opened from the keyboard takes the focus and gives it back on the way back', async ({ page, request }) => {
+test('a page opened from the keyboard takes the focus and gives it back on the way back', async ({
+  page,
+  request,
+}) => {
   const cliente = await criarCliente(request, 'Ivo Matos');
   await abrirComoCliente(page, cliente);
   await page.getByRole('tab', { name: 'Conta' }).click();

@@ -23,7 +23,8 @@ function executavel(caminho) {
 }
 
 export function acharChromium() {
-  if (process.env.CHROMIUM_PATH) return executavel(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return executavel(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const pasta of (process.env.PATH ?? '').split(delimiter)) {
     for (const nome of ['chromium', 'chromium-browser']) {
       if (executavel(join(pasta, nome))) return join(pasta, nome);
@@ -34,7 +35,9 @@ export function acharChromium() {
 
 function ehDebian() {
   try {
-    return existsSync('/etc/debian_version') || /debian|ubuntu/i.test(readFileSync('/etc/os-release', 'utf8'));
+    return (
+      existsSync('/etc/debian_version') || /debian|ubuntu/i.test(readFileSync('/etc/os-release', 'utf8'))
+    );
   } catch {
     return false;
   }
@@ -46,10 +49,14 @@ export function garantirChromium() {
   if (caminho) return caminho;
   if (process.getuid?.() === 0 && ehDebian()) {
     console.log('Instalando o Chromium do Debian para os testes de navegador...');
-    let r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit' });
+    let r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+    });
     if (r.status !== 0) {
       spawnSync('apt-get', ['update'], { stdio: 'inherit' });
-      r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit' });
+      r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+        stdio: 'inherit',
+      });
     }
     caminho = acharChromium();
     if (caminho) return caminho;

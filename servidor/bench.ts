@@ -17,19 +17,28 @@ for (let i = 0; i < PEDIDOS; i++) {
   await ok(app, 'POST', `/api/controle/pedidos/${id}/orcamentos`, { body: {} });
   if (i % 2 === 0) {
     const [o] = await ok(app, 'GET', `/api/pedidos/${id}/orcamentos`, { token });
-    await ok(app, 'POST', `/api/orcamentos/${o.id}/aceitar`, { token, body: { seguro_garantia: i % 4 === 0 } });
-    await ok(app, 'POST', `/api/controle/pedidos/${id}/avancar`, { body: { ate: i % 3 === 0 ? 'finalizada' : 'a_caminho' } });
+    await ok(app, 'POST', `/api/orcamentos/${o.id}/aceitar`, {
+      token,
+      body: { seguro_garantia: i % 4 === 0 },
+    });
+    await ok(app, 'POST', `/api/controle/pedidos/${id}/avancar`, {
+      body: { ate: i % 3 === 0 ? 'finalizada' : 'a_caminho' },
+    });
   }
 }
 for (let i = 0; i < 20; i++) {
-  await ok(app, 'POST', '/api/controle/notificacoes', { body: { destino: telefone, titulo: `Aviso ${i}`, texto: 'Texto do aviso' } });
+  await ok(app, 'POST', '/api/controle/notificacoes', {
+    body: { destino: telefone, titulo: `Aviso ${i}`, texto: 'Texto do aviso' },
+  });
 }
 const totalAvisos = (await ok(app, 'GET', '/api/notificacoes', { token })).length;
 
 await app.listen({ host: '127.0.0.1', port: 0 });
 const { port } = app.server.address() as AddressInfo;
 
-console.log(`Servidor substituto em 127.0.0.1:${port}; ${PEDIDOS} pedidos, ${totalAvisos} avisos; ${DURACAO} s por rota, 10 conexões.\n`);
+console.log(
+  `Servidor substituto em 127.0.0.1:${port}; ${PEDIDOS} pedidos, ${totalAvisos} avisos; ${DURACAO} s por rota, 10 conexões.\n`,
+);
 for (const rota of (process.env.ZUVO_BENCH_ROTAS || '/api/pedidos,/api/notificacoes').split(',')) {
   const r = await autocannon({
     url: `http://127.0.0.1:${port}${rota}`,

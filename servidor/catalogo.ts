@@ -12,12 +12,16 @@ export const SEGMENTOS: Record<string, string[]> = {
   Encanador: [
     'Conserto de vazamento',
     'Troca de torneira',
-    'Instalação de caixa d\'água',
+    "Instalação de caixa d'água",
     'Conserto de descarga',
     'Instalação de aquecedor a gás',
     'Troca de sifão e registro',
   ],
-  Desentupidora: ['Desentupimento de pia', 'Desentupimento de vaso sanitário', 'Desentupimento de ralo e esgoto'],
+  Desentupidora: [
+    'Desentupimento de pia',
+    'Desentupimento de vaso sanitário',
+    'Desentupimento de ralo e esgoto',
+  ],
   'Ar-condicionado': [
     'Instalação de ar-condicionado split',
     'Limpeza e higienização de ar-condicionado',
@@ -32,9 +36,19 @@ export const SEGMENTOS: Record<string, string[]> = {
     'Instalação de cooktop',
     'Instalação de lava-louças',
   ],
-  Pintura: ['Pintura de parede interna', 'Pintura de fachada', 'Aplicação de textura', 'Pintura de portão e grade'],
+  Pintura: [
+    'Pintura de parede interna',
+    'Pintura de fachada',
+    'Aplicação de textura',
+    'Pintura de portão e grade',
+  ],
   Chaveiro: ['Abertura de porta', 'Troca de fechadura', 'Cópia de chave', 'Instalação de fechadura digital'],
-  Limpeza: ['Faxina residencial', 'Limpeza pós-obra', 'Limpeza de sofá e estofados', 'Limpeza de caixa d\'água'],
+  Limpeza: [
+    'Faxina residencial',
+    'Limpeza pós-obra',
+    'Limpeza de sofá e estofados',
+    "Limpeza de caixa d'água",
+  ],
   'Montagem de móveis': [
     'Montagem de guarda-roupa',
     'Montagem de cozinha planejada',
@@ -49,8 +63,8 @@ export const SEGMENTOS: Record<string, string[]> = {
   Dedetização: ['Dedetização residencial', 'Descupinização'],
 };
 
-export const CATALOGO: { nome: string; segmento: string }[] = Object.entries(SEGMENTOS).flatMap(([segmento, nomes]) =>
-  nomes.map((nome) => ({ nome, segmento })),
+export const CATALOGO: { nome: string; segmento: string }[] = Object.entries(SEGMENTOS).flatMap(
+  ([segmento, nomes]) => nomes.map((nome) => ({ nome, segmento })),
 );
 
 /** Lower case without accents, so "agua" finds "água" and "ELETRICA" finds "elétrica". */

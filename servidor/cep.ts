@@ -10,13 +10,51 @@ export interface Cidade {
 }
 
 export const CIDADES: Cidade[] = [
-  { id: 3550308, nome: 'São Paulo', uf: 'SP', lat: -23.5505, lng: -46.6333, faixas: [[1000000, 5999999], [8000000, 8499999]] },
-  { id: 3304557, nome: 'Rio de Janeiro', uf: 'RJ', lat: -22.9068, lng: -43.1729, faixas: [[20000000, 23799999]] },
-  { id: 3106200, nome: 'Belo Horizonte', uf: 'MG', lat: -19.9167, lng: -43.9345, faixas: [[30000000, 31999999]] },
+  {
+    id: 3550308,
+    nome: 'São Paulo',
+    uf: 'SP',
+    lat: -23.5505,
+    lng: -46.6333,
+    faixas: [
+      [1000000, 5999999],
+      [8000000, 8499999],
+    ],
+  },
+  {
+    id: 3304557,
+    nome: 'Rio de Janeiro',
+    uf: 'RJ',
+    lat: -22.9068,
+    lng: -43.1729,
+    faixas: [[20000000, 23799999]],
+  },
+  {
+    id: 3106200,
+    nome: 'Belo Horizonte',
+    uf: 'MG',
+    lat: -19.9167,
+    lng: -43.9345,
+    faixas: [[30000000, 31999999]],
+  },
   { id: 3205309, nome: 'Vitória', uf: 'ES', lat: -20.3155, lng: -40.3128, faixas: [[29000000, 29099999]] },
   { id: 4106902, nome: 'Curitiba', uf: 'PR', lat: -25.4284, lng: -49.2733, faixas: [[80000000, 82999999]] },
-  { id: 4205407, nome: 'Florianópolis', uf: 'SC', lat: -27.5954, lng: -48.548, faixas: [[88000000, 88099999]] },
-  { id: 4314902, nome: 'Porto Alegre', uf: 'RS', lat: -30.0346, lng: -51.2177, faixas: [[90000000, 91999999]] },
+  {
+    id: 4205407,
+    nome: 'Florianópolis',
+    uf: 'SC',
+    lat: -27.5954,
+    lng: -48.548,
+    faixas: [[88000000, 88099999]],
+  },
+  {
+    id: 4314902,
+    nome: 'Porto Alegre',
+    uf: 'RS',
+    lat: -30.0346,
+    lng: -51.2177,
+    faixas: [[90000000, 91999999]],
+  },
   { id: 2927408, nome: 'Salvador', uf: 'BA', lat: -12.9777, lng: -38.5016, faixas: [[40000000, 42599999]] },
   { id: 2611606, nome: 'Recife', uf: 'PE', lat: -8.0476, lng: -34.877, faixas: [[50000000, 52999999]] },
   { id: 2304400, nome: 'Fortaleza', uf: 'CE', lat: -3.7319, lng: -38.5267, faixas: [[60000000, 61599999]] },
@@ -34,9 +72,26 @@ export const CIDADES: Cidade[] = [
   { id: 1100205, nome: 'Porto Velho', uf: 'RO', lat: -8.7612, lng: -63.9004, faixas: [[76800000, 76834999]] },
   { id: 1721000, nome: 'Palmas', uf: 'TO', lat: -10.184, lng: -48.3336, faixas: [[77000000, 77249999]] },
   { id: 5208707, nome: 'Goiânia', uf: 'GO', lat: -16.6869, lng: -49.2648, faixas: [[74000000, 74899999]] },
-  { id: 5300108, nome: 'Brasília', uf: 'DF', lat: -15.7939, lng: -47.8828, faixas: [[70000000, 72799999], [73000000, 73699999]] },
+  {
+    id: 5300108,
+    nome: 'Brasília',
+    uf: 'DF',
+    lat: -15.7939,
+    lng: -47.8828,
+    faixas: [
+      [70000000, 72799999],
+      [73000000, 73699999],
+    ],
+  },
   { id: 5103403, nome: 'Cuiabá', uf: 'MT', lat: -15.601, lng: -56.0974, faixas: [[78000000, 78109999]] },
-  { id: 5002704, nome: 'Campo Grande', uf: 'MS', lat: -20.4697, lng: -54.6201, faixas: [[79000000, 79124999]] },
+  {
+    id: 5002704,
+    nome: 'Campo Grande',
+    uf: 'MS',
+    lat: -20.4697,
+    lng: -54.6201,
+    faixas: [[79000000, 79124999]],
+  },
 ];
 
 const LOGRADOUROS: Record<string, { logradouro: string; bairro: string }> = {

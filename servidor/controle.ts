@@ -33,11 +33,13 @@ export function rotasControle(api: FastifyInstance, ctx: Contexto): void {
       });
 
       const clienteDoDestino = (destino: unknown): { id: number } => {
-        if (typeof destino !== 'string' || !destino.trim()) throw invalido('Informe "destino" (celular ou e-mail).');
+        if (typeof destino !== 'string' || !destino.trim())
+          throw invalido('Informe "destino" (celular ou e-mail).');
         const d = destino.includes('@') ? destino.trim().toLowerCase() : celularNacional(destino);
-        const u = sql(ctx.db, "SELECT id FROM usuarios WHERE tipo = 'cliente' AND (telefone = ? OR email = ?)").get(d, d) as
-          | { id: number }
-          | undefined;
+        const u = sql(
+          ctx.db,
+          "SELECT id FROM usuarios WHERE tipo = 'cliente' AND (telefone = ? OR email = ?)",
+        ).get(d, d) as { id: number } | undefined;
         if (!u) throw naoEncontrado('Cliente não encontrado.');
         return u;
       };
@@ -49,7 +51,9 @@ export function rotasControle(api: FastifyInstance, ctx: Contexto): void {
 
       controle.get('/codigo', async (req) => {
         const { destino } = req.query as { destino?: string };
-        const d = (destino ?? '').includes('@') ? (destino ?? '').trim().toLowerCase() : celularNacional(destino ?? '');
+        const d = (destino ?? '').includes('@')
+          ? (destino ?? '').trim().toLowerCase()
+          : celularNacional(destino ?? '');
         const codigo = ctx.ultimosCodigos.get(d);
         if (!codigo) throw naoEncontrado('Nenhum código enviado para este destino.');
         return { codigo };
@@ -63,7 +67,13 @@ export function rotasControle(api: FastifyInstance, ctx: Contexto): void {
         const c = corpo(req.body);
         const cliente = clienteDoDestino(c.destino);
         return {
-          id: notificar(ctx, cliente.id, texto(c, 'titulo', { min: 1, max: 200 }), texto(c, 'texto', { max: 1000 }), inteiroOuNulo(c, 'pedido_id')),
+          id: notificar(
+            ctx,
+            cliente.id,
+            texto(c, 'titulo', { min: 1, max: 200 }),
+            texto(c, 'texto', { max: 1000 }),
+            inteiroOuNulo(c, 'pedido_id'),
+          ),
         };
       });
 
@@ -75,7 +85,9 @@ export function rotasControle(api: FastifyInstance, ctx: Contexto): void {
       controle.post('/pedidos/:id/perguntas', async (req) => {
         const c = corpo(req.body);
         const t = textoOuNulo(c, 'texto', { max: 1000 });
-        return { id: enviarPergunta(ctx, idPedido(req), t || undefined, inteiroOuNulo(c, 'tecnico_id') ?? undefined) };
+        return {
+          id: enviarPergunta(ctx, idPedido(req), t || undefined, inteiroOuNulo(c, 'tecnico_id') ?? undefined),
+        };
       });
 
       controle.post('/pedidos/:id/orcamentos', async (req) => {
@@ -123,13 +135,19 @@ export function rotasControle(api: FastifyInstance, ctx: Contexto): void {
       });
 
       controle.get('/tecnicos', async () =>
-        sql(ctx.db, "SELECT u.id, u.nome, t.segmento FROM usuarios u JOIN tecnicos t ON t.usuario_id = u.id ORDER BY u.id").all(),
+        sql(
+          ctx.db,
+          'SELECT u.id, u.nome, t.segmento FROM usuarios u JOIN tecnicos t ON t.usuario_id = u.id ORDER BY u.id',
+        ).all(),
       );
 
       // A technician's session, to see the app refuse another kind of account.
       controle.post('/tecnicos/:id/sessao', async (req) => {
         const id = idDaRota((req.params as { id: string }).id);
-        const t = id === null ? undefined : sql(ctx.db, "SELECT id FROM usuarios WHERE id = ? AND tipo = 'tecnico'").get(id);
+        const t =
+          id === null
+            ? undefined
+            : sql(ctx.db, "SELECT id FROM usuarios WHERE id = ? AND tipo = 'tecnico'").get(id);
         if (!t || id === null) throw naoEncontrado('Técnico não encontrado.');
         return { token: criarSessao(ctx, id) };
       });

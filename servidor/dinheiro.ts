@@ -17,4 +17,8 @@ export function parcelaComJuros(centavos: number, n: number, taxa: number): numb
 
 /** "R$ 1.234,50", for texts meant for people. */
 export const emReais = (centavos: number): string =>
-  'R$ ' + (Math.round(centavos) / 100).toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  'R$ ' +
+  (Math.round(centavos) / 100).toLocaleString('pt-BR', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });

@@ -27,7 +27,9 @@ try {
 
 const endereco = `http://${host.includes(':') ? `[${host}]` : host}:${porta}`;
 console.log(`ZUVO do Brasil (servidor de desenvolvimento) no ar em ${endereco}`);
-console.log(`API em ${endereco}/api · simulador: ${simulador}${process.env.ZUVO_CONTROLE === '1' ? ' · API de controle ligada' : ''}`);
+console.log(
+  `API em ${endereco}/api · simulador: ${simulador}${process.env.ZUVO_CONTROLE === '1' ? ' · API de controle ligada' : ''}`,
+);
 console.log('Os códigos de entrada aparecem nesta janela, em linhas "Código para <destino>: <código>".');
 
 for (const sinal of ['SIGINT', 'SIGTERM'] as const) {

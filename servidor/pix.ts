@@ -19,7 +19,12 @@ export function crc16(texto: string): string {
 
 /** Merchant names and cities go without accents and in capitals, as banks expect. */
 const ascii = (s: string, max: number) =>
-  s.normalize('NFD').replace(/\p{M}/gu, '').replace(/[^A-Za-z0-9 ]/g, '').toUpperCase().slice(0, max);
+  s
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^A-Za-z0-9 ]/g, '')
+    .toUpperCase()
+    .slice(0, max);
 
 export interface CobrancaPix {
   chave: string;
@@ -33,7 +38,9 @@ export interface CobrancaPix {
 export function copiaECola(c: CobrancaPix): string {
   if (!/^[A-Za-z0-9]{1,25}$/.test(c.txid)) throw new Error('txid inválido');
   const conta =
-    campo('00', 'br.gov.bcb.pix') + campo('01', c.chave) + (c.descricao ? campo('02', ascii(c.descricao, 40)) : '');
+    campo('00', 'br.gov.bcb.pix') +
+    campo('01', c.chave) +
+    (c.descricao ? campo('02', ascii(c.descricao, 40)) : '');
   const valor = (c.valorCentavos / 100).toFixed(2);
   const semCrc =
     campo('00', '01') +
@@ -51,6 +58,11 @@ export function copiaECola(c: CobrancaPix): string {
 }
 
 export async function qrPngBase64(payload: string): Promise<string> {
-  const png = await QRCode.toBuffer(payload, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 360 });
+  const png = await QRCode.toBuffer(payload, {
+    type: 'png',
+    errorCorrectionLevel: 'M',
+    margin: 2,
+    width: 360,
+  });
   return png.toString('base64');
 }

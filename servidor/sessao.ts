@@ -55,7 +55,13 @@ export function autenticar(ctx: Contexto) {
     ).get(hashToken(m[1])) as LinhaSessao | undefined;
     if (!linha) throw new ErroHttp(401, SESSAO_EXPIRADA);
     if (linha.tipo !== 'cliente') throw new ErroHttp(403, OUTRO_TIPO_DE_CONTA);
-    req.cliente = { id: linha.id, nome: linha.nome, telefone: linha.telefone, email: linha.email, cpf: linha.cpf };
+    req.cliente = {
+      id: linha.id,
+      nome: linha.nome,
+      telefone: linha.telefone,
+      email: linha.email,
+      cpf: linha.cpf,
+    };
   };
 }
 

@@ -16,7 +16,13 @@ export function iso(ms: number | null | undefined): string | null {
 }
 
 /** Parts of the local (Brasília) calendar day of an instant. */
-export function diaLocal(ms: number): { ano: number; mes: number; dia: number; semana: number; hora: number } {
+export function diaLocal(ms: number): {
+  ano: number;
+  mes: number;
+  dia: number;
+  semana: number;
+  hora: number;
+} {
   const d = new Date(ms + DESLOCAMENTO);
   return {
     ano: d.getUTCFullYear(),

@@ -58,9 +58,14 @@ function medir(v: unknown, chave: string, { max = 4000, min = 0, aparar = true }
   if (typeof v !== 'string') throw invalido(`${campo(chave)} deve ser um texto.`);
   const t = aparar ? v.trim() : v;
   if (t.length < min) {
-    throw invalido(min <= 1 ? `${campo(chave)} não pode ficar vazio.` : `${campo(chave)} precisa de pelo menos ${min} caracteres.`);
+    throw invalido(
+      min <= 1
+        ? `${campo(chave)} não pode ficar vazio.`
+        : `${campo(chave)} precisa de pelo menos ${min} caracteres.`,
+    );
   }
-  if (t.length > max) throw invalido(`${ROTULOS[chave] ?? campo(chave)} pode ter no máximo ${max} caracteres.`);
+  if (t.length > max)
+    throw invalido(`${ROTULOS[chave] ?? campo(chave)} pode ter no máximo ${max} caracteres.`);
   return t;
 }
 
@@ -81,8 +86,13 @@ export function inteiroOuNulo(c: Corpo, chave: string, op: OpcoesInteiro = {}): 
   return inteiroDe(v, chave, op);
 }
 
-function inteiroDe(v: unknown, chave: string, { min = 1, max = Number.MAX_SAFE_INTEGER }: OpcoesInteiro): number {
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw invalido(`${campo(chave)} deve ser um número inteiro.`);
+function inteiroDe(
+  v: unknown,
+  chave: string,
+  { min = 1, max = Number.MAX_SAFE_INTEGER }: OpcoesInteiro,
+): number {
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw invalido(`${campo(chave)} deve ser um número inteiro.`);
   if (v < min || v > max) throw invalido(`${campo(chave)} deve estar entre ${min} e ${max}.`);
   return v;
 }

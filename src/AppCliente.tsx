@@ -1,4 +1,13 @@
-import { Component, createContext, Suspense, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  type ReactNode,
+} from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Api } from './comum/api';

@@ -25,7 +25,11 @@ async function main() {
   const raiz = document.getElementById('raiz')!;
   if (import.meta.env.DEV && location.hash === '#galeria') {
     const { default: Galeria } = await import('./galeria/Galeria');
-    createRoot(raiz).render(<StrictMode><Galeria /></StrictMode>);
+    createRoot(raiz).render(
+      <StrictMode>
+        <Galeria />
+      </StrictMode>,
+    );
     return;
   }
   createRoot(raiz).render(

@@ -6,7 +6,11 @@ const ARQUIVOS = __ARQUIVOS__;
 const CACHE = `zuvo-cliente-${VERSAO}`;
 
 self.addEventListener('install', (evento) => {
-  evento.waitUntil(caches.open(CACHE).then((c) => c.addAll(['/', '/manifest.webmanifest', '/icone.svg', '/icone-192.png', ...ARQUIVOS])));
+  evento.waitUntil(
+    caches
+      .open(CACHE)
+      .then((c) => c.addAll(['/', '/manifest.webmanifest', '/icone.svg', '/icone-192.png', ...ARQUIVOS])),
+  );
   self.skipWaiting();
 });
 

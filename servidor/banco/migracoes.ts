@@ -253,8 +253,12 @@ export const MIGRACOES: Migracao[] = [
     aplicar: (db) => {
       const servico = db.prepare('INSERT INTO servicos (nome, segmento, busca) VALUES (?, ?, ?)');
       for (const s of CATALOGO) servico.run(s.nome, s.segmento, normalizar(`${s.nome} ${s.segmento}`));
-      const usuario = db.prepare("INSERT INTO usuarios (tipo, nome, telefone, criado_em) VALUES ('tecnico', ?, ?, 0)");
-      const perfil = db.prepare('INSERT INTO tecnicos (usuario_id, segmento, notas_soma, notas_qtd) VALUES (?, ?, ?, ?)');
+      const usuario = db.prepare(
+        "INSERT INTO usuarios (tipo, nome, telefone, criado_em) VALUES ('tecnico', ?, ?, 0)",
+      );
+      const perfil = db.prepare(
+        'INSERT INTO tecnicos (usuario_id, segmento, notas_soma, notas_qtd) VALUES (?, ?, ?, ?)',
+      );
       for (const t of TECNICOS) {
         const id = Number(usuario.run(t.nome, t.telefone).lastInsertRowid);
         perfil.run(id, t.segmento, t.notasSoma, t.notasQtd);

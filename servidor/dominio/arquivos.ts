@@ -26,13 +26,10 @@ export function salvarArquivo(ctx: Contexto, bytes: Buffer, tipo: string, usuari
   if (!extensao) throw new Error(`tipo não aceito: ${tipo}`);
   const nome = `${randomBytes(16).toString('hex')}.${extensao}`;
   writeFileSync(join(ctx.pastaArquivos, nome), bytes, { flag: 'wx' });
-  sql(ctx.db, 'INSERT INTO arquivos (nome, tipo_conteudo, tamanho, usuario_id, criado_em) VALUES (?, ?, ?, ?, ?)').run(
-    nome,
-    tipo,
-    bytes.length,
-    usuarioId,
-    ctx.agora(),
-  );
+  sql(
+    ctx.db,
+    'INSERT INTO arquivos (nome, tipo_conteudo, tamanho, usuario_id, criado_em) VALUES (?, ?, ?, ?, ?)',
+  ).run(nome, tipo, bytes.length, usuarioId, ctx.agora());
   return `/arquivos/${nome}`;
 }
 
@@ -46,14 +43,20 @@ export interface Midia {
  * Media items of a body: each must point at a file this customer uploaded,
  * photos at pictures and audio notes at sound.
  */
-export function lerMidias(ctx: Contexto, itens: unknown[], clienteId: number, { soFotos = false } = {}): Midia[] {
+export function lerMidias(
+  ctx: Contexto,
+  itens: unknown[],
+  clienteId: number,
+  { soFotos = false } = {},
+): Midia[] {
   return itens.map((item, i) => {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) {
       throw invalido(`O item ${i + 1} de "midias" deve ser um objeto com "url".`);
     }
     const m = item as Corpo;
     const tipo = m.tipo === undefined || m.tipo === null ? 'foto' : m.tipo;
-    if (tipo !== 'foto' && tipo !== 'audio') throw invalido(`O item ${i + 1} de "midias" tem um tipo desconhecido.`);
+    if (tipo !== 'foto' && tipo !== 'audio')
+      throw invalido(`O item ${i + 1} de "midias" tem um tipo desconhecido.`);
     if (soFotos && tipo !== 'foto') throw invalido('Aqui só dá para anexar fotos.');
     if (typeof m.url !== 'string') throw invalido(`O item ${i + 1} de "midias" precisa de "url".`);
     if (m.legenda !== undefined && m.legenda !== null && typeof m.legenda !== 'string') {
@@ -63,8 +66,7 @@ export function lerMidias(ctx: Contexto, itens: unknown[], clienteId: number, { 
     const nome = /^\/arquivos\/([^/]+)$/.exec(m.url)?.[1] ?? '';
     const arquivo = NOME_ARQUIVO.test(nome)
       ? (sql(ctx.db, 'SELECT tipo_conteudo, usuario_id FROM arquivos WHERE nome = ?').get(nome) as
-          | { tipo_conteudo: string; usuario_id: number | null }
-          | undefined)
+          { tipo_conteudo: string; usuario_id: number | null } | undefined)
       : undefined;
     if (!arquivo || arquivo.usuario_id !== clienteId) {
       throw invalido(`O arquivo do item ${i + 1} de "midias" não foi encontrado. Envie de novo.`);

@@ -19,7 +19,10 @@ export function tecnicoDoPedido(ctx: Contexto, pedidoId: number, tecnicoId: numb
 }
 
 export function abrirConversa(ctx: Contexto, pedidoId: number, tecnicoId: number): void {
-  const existe = sql(ctx.db, 'SELECT 1 FROM mensagens WHERE pedido_id = ? AND tecnico_id = ? LIMIT 1').get(pedidoId, tecnicoId);
+  const existe = sql(ctx.db, 'SELECT 1 FROM mensagens WHERE pedido_id = ? AND tecnico_id = ? LIMIT 1').get(
+    pedidoId,
+    tecnicoId,
+  );
   if (!existe) {
     sql(
       ctx.db,
@@ -29,7 +32,13 @@ export function abrirConversa(ctx: Contexto, pedidoId: number, tecnicoId: number
 }
 
 /** Stores the message; one carrying direct contact details is kept from the other side. */
-export function gravarMensagem(ctx: Contexto, pedidoId: number, tecnicoId: number, autorId: number, texto: string) {
+export function gravarMensagem(
+  ctx: Contexto,
+  pedidoId: number,
+  tecnicoId: number,
+  autorId: number,
+  texto: string,
+) {
   abrirConversa(ctx, pedidoId, tecnicoId);
   const bloqueada = temContatoDireto(texto);
   sql(

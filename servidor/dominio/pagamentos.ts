@@ -17,9 +17,10 @@ export interface LinhaCobranca {
 }
 
 export const cobrancaPendente = (ctx: Contexto, pedidoId: number) =>
-  sql(ctx.db, "SELECT * FROM cobrancas WHERE pedido_id = ? AND estado = 'pendente' ORDER BY id DESC LIMIT 1").get(
-    pedidoId,
-  ) as LinhaCobranca | undefined;
+  sql(
+    ctx.db,
+    "SELECT * FROM cobrancas WHERE pedido_id = ? AND estado = 'pendente' ORDER BY id DESC LIMIT 1",
+  ).get(pedidoId) as LinhaCobranca | undefined;
 
 /**
  * The provider said the money arrived: the order closes, the technician rates
@@ -46,7 +47,8 @@ export function confirmarPagamento(ctx: Contexto, pedidoId: number, cobrancaId?:
     }
     sql(ctx.db, "UPDATE cobrancas SET estado = 'paga', paga_em = ? WHERE id = ?").run(agora, cobranca.id);
     sql(ctx.db, "UPDATE pedidos SET status = 'concluido', pago_em = ? WHERE id = ?").run(agora, pedidoId);
-    if (cobranca.cpf) sql(ctx.db, 'UPDATE usuarios SET cpf = COALESCE(cpf, ?) WHERE id = ?').run(cobranca.cpf, p.cliente_id);
+    if (cobranca.cpf)
+      sql(ctx.db, 'UPDATE usuarios SET cpf = COALESCE(cpf, ?) WHERE id = ?').run(cobranca.cpf, p.cliente_id);
     if (p.tecnico_id !== null) {
       sql(
         ctx.db,

@@ -5,7 +5,8 @@ import { naoEncontrado } from '../erros';
 import { iso } from '../tempo';
 import type { Midia } from './arquivos';
 
-export type StatusPedido = 'aberto' | 'agendado' | 'em_execucao' | 'aguardando_pagamento' | 'concluido' | 'cancelado';
+export type StatusPedido =
+  'aberto' | 'agendado' | 'em_execucao' | 'aguardando_pagamento' | 'concluido' | 'cancelado';
 export type StatusOs = 'agendada' | 'a_caminho' | 'no_local' | 'em_execucao' | 'pausada' | 'finalizada';
 
 /** One order with everything its records need, read in a single query. */
@@ -82,9 +83,25 @@ export function pedidoDoCliente(ctx: Contexto, clienteId: number, id: number | n
 /** The list only needs what a summary shows; fewer columns keep the most polled query cheap. */
 type LinhaResumo = Pick<
   LinhaPedido,
-  | 'id' | 'status' | 'os_id' | 'os_status' | 'servico' | 'urgente' | 'tipo_servico' | 'tipo_imovel' | 'descricao'
-  | 'criado_em' | 'bairro' | 'cidade' | 'uf' | 'midias' | 'valor_total' | 'data_hora_visita' | 'os_inicio_rota_em'
-  | 'tecnico_id' | 'tecnico_nome'
+  | 'id'
+  | 'status'
+  | 'os_id'
+  | 'os_status'
+  | 'servico'
+  | 'urgente'
+  | 'tipo_servico'
+  | 'tipo_imovel'
+  | 'descricao'
+  | 'criado_em'
+  | 'bairro'
+  | 'cidade'
+  | 'uf'
+  | 'midias'
+  | 'valor_total'
+  | 'data_hora_visita'
+  | 'os_inicio_rota_em'
+  | 'tecnico_id'
+  | 'tecnico_nome'
 >;
 
 const SELECT_RESUMO = `
@@ -106,7 +123,8 @@ export const pedidosDoCliente = (ctx: Contexto, clienteId: number) =>
 /** A cancelled visit has no service order to follow any more. */
 const temOs = (p: Pick<LinhaPedido, 'os_id' | 'status'>) => p.os_id !== null && p.status !== 'cancelado';
 
-const tecnico = (p: Pick<LinhaPedido, 'tecnico_id' | 'tecnico_nome'>) => (p.tecnico_id !== null ? { id: p.tecnico_id, nome: p.tecnico_nome ?? '' } : null);
+const tecnico = (p: Pick<LinhaPedido, 'tecnico_id' | 'tecnico_nome'>) =>
+  p.tecnico_id !== null ? { id: p.tecnico_id, nome: p.tecnico_nome ?? '' } : null;
 
 export function resumoPedido(p: LinhaResumo) {
   return {
@@ -137,7 +155,8 @@ export function posicaoTecnico(p: LinhaPedido) {
   return {
     lat: arredonda(p.origem_lat + (p.destino_lat - p.origem_lat) * f),
     lng: arredonda(p.origem_lng + (p.destino_lng - p.origem_lng) * f),
-    previsao_minutos: p.previsao_inicial === null ? null : Math.max(1, Math.round(p.previsao_inicial * (1 - f))),
+    previsao_minutos:
+      p.previsao_inicial === null ? null : Math.max(1, Math.round(p.previsao_inicial * (1 - f))),
   };
 }
 
@@ -155,7 +174,10 @@ export function acompanhamento(p: LinhaPedido) {
           inicio_em: iso(p.os_inicio_em),
           fim_em: iso(p.os_fim_em),
           relatorio: p.os_relatorio,
-          fotos: p.os_fotos === null ? null : (JSON.parse(p.os_fotos) as { url: string; legenda: string | null }[]),
+          fotos:
+            p.os_fotos === null
+              ? null
+              : (JSON.parse(p.os_fotos) as { url: string; legenda: string | null }[]),
         }
       : null,
     tecnico: tecnico(p),

@@ -14,7 +14,8 @@ export function rotasArquivos(api: FastifyInstance, ctx: Contexto): void {
     protegida.addHook('onRequest', autenticar(ctx));
     protegida.post('/arquivos', async (req, reply) => {
       const cliente = clienteDe(req);
-      if (!req.isMultipart()) throw invalido('Envie o arquivo como formulário multipart, no campo "arquivo".');
+      if (!req.isMultipart())
+        throw invalido('Envie o arquivo como formulário multipart, no campo "arquivo".');
       const parte = await req.file();
       if (!parte) throw invalido('Envie o arquivo no campo "arquivo".');
       // A refused part is still read to its end, or the connection stalls on the unread bytes.
@@ -25,7 +26,10 @@ export function rotasArquivos(api: FastifyInstance, ctx: Contexto): void {
       const tipo = tipoBase(parte.mimetype);
       if (!TIPOS_ACEITOS[tipo]) {
         parte.file.resume();
-        throw new ErroHttp(415, 'Tipo de arquivo não aceito. Envie foto (JPEG, PNG ou WebP) ou áudio (MP4, WebM ou Ogg).');
+        throw new ErroHttp(
+          415,
+          'Tipo de arquivo não aceito. Envie foto (JPEG, PNG ou WebP) ou áudio (MP4, WebM ou Ogg).',
+        );
       }
       const grandeDemais = () => new ErroHttp(413, 'Arquivo grande demais. O limite é 15 MB.');
       let bytes: Buffer;
@@ -49,8 +53,7 @@ export function rotasArquivos(api: FastifyInstance, ctx: Contexto): void {
     const { nome } = req.params as { nome: string };
     if (!NOME_ARQUIVO.test(nome)) throw naoEncontrado('Arquivo não encontrado.');
     const linha = sql(ctx.db, 'SELECT tipo_conteudo, tamanho FROM arquivos WHERE nome = ?').get(nome) as
-      | { tipo_conteudo: string; tamanho: number }
-      | undefined;
+      { tipo_conteudo: string; tamanho: number } | undefined;
     if (!linha) throw naoEncontrado('Arquivo não encontrado.');
     return reply
       .type(linha.tipo_conteudo)

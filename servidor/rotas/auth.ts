@@ -40,13 +40,13 @@ interface LinhaCodigo {
 
 export function rotasAuth(api: FastifyInstance, ctx: Contexto): void {
   const porTelefone = (tel: string) =>
-    sql(ctx.db, "SELECT id, nome, telefone, email FROM usuarios WHERE tipo = 'cliente' AND telefone = ?").get(tel) as
-      | LinhaUsuario
-      | undefined;
+    sql(ctx.db, "SELECT id, nome, telefone, email FROM usuarios WHERE tipo = 'cliente' AND telefone = ?").get(
+      tel,
+    ) as LinhaUsuario | undefined;
   const porEmail = (email: string) =>
-    sql(ctx.db, "SELECT id, nome, telefone, email FROM usuarios WHERE tipo = 'cliente' AND email = ?").get(email) as
-      | LinhaUsuario
-      | undefined;
+    sql(ctx.db, "SELECT id, nome, telefone, email FROM usuarios WHERE tipo = 'cliente' AND email = ?").get(
+      email,
+    ) as LinhaUsuario | undefined;
 
   api.get('/auth/canais', async () => ({ canais: ctx.canais }));
 
@@ -57,9 +57,11 @@ export function rotasAuth(api: FastifyInstance, ctx: Contexto): void {
     const cadastro = booleano(c, 'cadastro', false);
     const tel = celularNacional(textoOuNulo(c, 'telefone', { max: 40 }) ?? '');
     const emailInformado = (textoOuNulo(c, 'email', { max: 200 }) ?? '').toLowerCase();
-    if (emailInformado && !emailValido(emailInformado)) throw invalido('E-mail inválido. Confira o endereço.');
+    if (emailInformado && !emailValido(emailInformado))
+      throw invalido('E-mail inválido. Confira o endereço.');
     if (canal === 'email' && !emailInformado) throw invalido('Informe o e-mail para receber o código.');
-    if (canal === 'whatsapp' && !telefoneValido(tel)) throw invalido('Informe o celular com DDD, só números.');
+    if (canal === 'whatsapp' && !telefoneValido(tel))
+      throw invalido('Informe o celular com DDD, só números.');
 
     let nome: string | null = null;
     let email: string | null = emailInformado || null;
@@ -67,8 +69,10 @@ export function rotasAuth(api: FastifyInstance, ctx: Contexto): void {
       nome = textoOuNulo(c, 'nome', { max: 120 }) ?? '';
       if (nome.length < 2) throw invalido('Informe seu nome completo.');
       if (!telefoneValido(tel)) throw invalido('Informe o celular com DDD, só números.');
-      if (porTelefone(tel)) throw conflito('Já existe uma conta com este celular. Entre com ele em "Já tenho cadastro".');
-      if (email && porEmail(email)) throw conflito('Já existe uma conta com este e-mail. Entre com ele em "Já tenho cadastro".');
+      if (porTelefone(tel))
+        throw conflito('Já existe uma conta com este celular. Entre com ele em "Já tenho cadastro".');
+      if (email && porEmail(email))
+        throw conflito('Já existe uma conta com este e-mail. Entre com ele em "Já tenho cadastro".');
     } else {
       const existente = canal === 'email' ? porEmail(emailInformado) : porTelefone(tel);
       if (!existente) {
@@ -98,15 +102,26 @@ export function rotasAuth(api: FastifyInstance, ctx: Contexto): void {
     const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
     ctx.db.transaction(() => {
       // A new code replaces the ones sent before to the same contact.
-      sql(ctx.db, "UPDATE codigos SET estado = 'anulado' WHERE (chave = ? OR enviado_para = ?) AND estado = 'ativo'").run(
-        chave,
-        destino,
-      );
+      sql(
+        ctx.db,
+        "UPDATE codigos SET estado = 'anulado' WHERE (chave = ? OR enviado_para = ?) AND estado = 'ativo'",
+      ).run(chave, destino);
       sql(
         ctx.db,
         `INSERT INTO codigos (chave, enviado_para, canal, codigo_hash, cadastro, nome, telefone, email, criado_em, expira_em)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(chave, destino, usado, hashCodigo(codigo).toString('hex'), cadastro ? 1 : 0, nome, tel || null, email, agora, agora + VALIDADE_CODIGO);
+      ).run(
+        chave,
+        destino,
+        usado,
+        hashCodigo(codigo).toString('hex'),
+        cadastro ? 1 : 0,
+        nome,
+        tel || null,
+        email,
+        agora,
+        agora + VALIDADE_CODIGO,
+      );
     })();
 
     // No WhatsApp or mail gateway here: the code goes to the server's window.
@@ -167,7 +182,12 @@ export function rotasAuth(api: FastifyInstance, ctx: Contexto): void {
         ctx.db,
         "INSERT INTO usuarios (tipo, nome, telefone, email, criado_em) VALUES ('cliente', ?, ?, ?, ?)",
       ).run(registro.nome, registro.telefone, registro.email, agora);
-      return { id: Number(r.lastInsertRowid), nome: registro.nome ?? '', telefone: registro.telefone, email: registro.email };
+      return {
+        id: Number(r.lastInsertRowid),
+        nome: registro.nome ?? '',
+        telefone: registro.telefone,
+        email: registro.email,
+      };
     })();
 
     return { token: criarSessao(ctx, usuario.id), usuario: registroUsuario(usuario) };
@@ -178,13 +198,16 @@ export function rotasAuth(api: FastifyInstance, ctx: Contexto): void {
 
     protegida.get('/auth/eu', async (req) => {
       const u = clienteDe(req);
-      return u.email ? { id: u.id, nome: u.nome, telefone: u.telefone ?? '', email: u.email } : { id: u.id, nome: u.nome, telefone: u.telefone ?? '' };
+      return u.email
+        ? { id: u.id, nome: u.nome, telefone: u.telefone ?? '', email: u.email }
+        : { id: u.id, nome: u.nome, telefone: u.telefone ?? '' };
     });
 
     protegida.get('/conta/minha-nota', async (req) => {
-      const r = sql(ctx.db, 'SELECT AVG(nota) AS media, COUNT(*) AS n FROM avaliacoes_cliente WHERE cliente_id = ?').get(
-        clienteDe(req).id,
-      ) as { media: number | null; n: number };
+      const r = sql(
+        ctx.db,
+        'SELECT AVG(nota) AS media, COUNT(*) AS n FROM avaliacoes_cliente WHERE cliente_id = ?',
+      ).get(clienteDe(req).id) as { media: number | null; n: number };
       return { media: r.media === null ? null : Math.round(r.media * 10) / 10, avaliacoes: r.n };
     });
   });
@@ -197,7 +220,11 @@ function exigirCliente(tipo: unknown): void {
 }
 
 /** The channel asked for when it is offered; otherwise the other one, when the account can receive it. */
-function escolherCanal(oferecidos: Canal[], pedido: Canal, tem: { email: boolean; telefone: boolean }): Canal {
+function escolherCanal(
+  oferecidos: Canal[],
+  pedido: Canal,
+  tem: { email: boolean; telefone: boolean },
+): Canal {
   const possivel = (c: Canal) => oferecidos.includes(c) && (c === 'email' ? tem.email : tem.telefone);
   if (possivel(pedido)) return pedido;
   const outro: Canal = pedido === 'email' ? 'whatsapp' : 'email';
@@ -209,4 +236,8 @@ function escolherCanal(oferecidos: Canal[], pedido: Canal, tem: { email: boolean
   );
 }
 
-export const registroUsuario = (u: { id: number; nome: string }) => ({ id: u.id, nome: u.nome, tipo: 'cliente' });
+export const registroUsuario = (u: { id: number; nome: string }) => ({
+  id: u.id,
+  nome: u.nome,
+  tipo: 'cliente',
+});

@@ -13,7 +13,8 @@ export function rotasAvaliacoes(api: FastifyInstance, ctx: Contexto): void {
     const c = corpo(req.body);
     const nota = inteiro(c, 'nota', { min: 1, max: 5 });
     const comentario = textoOuNulo(c, 'comentario', { max: 2000 }) ?? '';
-    if (p.status !== 'concluido' || p.tecnico_id === null) throw conflito('Dá para avaliar só depois do pagamento do serviço.');
+    if (p.status !== 'concluido' || p.tecnico_id === null)
+      throw conflito('Dá para avaliar só depois do pagamento do serviço.');
     const tecnicoId = p.tecnico_id;
     ctx.db.transaction(() => {
       const r = sql(
@@ -21,10 +22,10 @@ export function rotasAvaliacoes(api: FastifyInstance, ctx: Contexto): void {
         'INSERT OR IGNORE INTO avaliacoes (pedido_id, cliente_id, tecnico_id, nota, comentario, criado_em) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(p.id, cliente.id, tecnicoId, nota, comentario, ctx.agora());
       if (r.changes === 0) throw conflito('Você já avaliou este atendimento.');
-      sql(ctx.db, 'UPDATE tecnicos SET notas_soma = notas_soma + ?, notas_qtd = notas_qtd + 1 WHERE usuario_id = ?').run(
-        nota,
-        tecnicoId,
-      );
+      sql(
+        ctx.db,
+        'UPDATE tecnicos SET notas_soma = notas_soma + ?, notas_qtd = notas_qtd + 1 WHERE usuario_id = ?',
+      ).run(nota, tecnicoId);
     })();
     return {};
   });

@@ -10,7 +10,10 @@ import { ErroHttp } from '../erros';
 // It keeps no card data; a number that passes the Luhn check approves the charge.
 
 const escapar = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 
 export function luhnValido(numero: string): boolean {
   const d = numero.replace(/[\s-]/g, '');
@@ -28,10 +31,12 @@ function pagina(reply: FastifyReply, titulo: string, conteudo: string, status = 
   return reply
     .status(status)
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
     .header('x-content-type-options', 'nosniff')
-    .header('cache-control', 'no-store')
-    .send(`<!doctype html>
+    .header('cache-control', 'no-store').send(`<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapar(titulo)} · ZUVO Pagamentos</title>
 <style>
@@ -47,13 +52,16 @@ button{margin-top:20px;width:100%;padding:14px;border:0;border-radius:12px;backg
 
 export function rotasCartao(api: FastifyInstance, ctx: Contexto): void {
   api.register(async (escopo) => {
-    escopo.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, corpo, feito) =>
-      feito(null, Object.fromEntries(new URLSearchParams(String(corpo)))),
+    escopo.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, corpo, feito) => feito(null, Object.fromEntries(new URLSearchParams(String(corpo)))),
     );
 
     const cobrancaDo = (segredo: string) => {
       if (!/^[0-9a-f]{48}$/.test(segredo)) return undefined;
-      return sql(ctx.db, "SELECT * FROM cobrancas WHERE segredo = ? AND forma = 'cartao'").get(segredo) as LinhaCobranca | undefined;
+      return sql(ctx.db, "SELECT * FROM cobrancas WHERE segredo = ? AND forma = 'cartao'").get(segredo) as
+        LinhaCobranca | undefined;
     };
 
     const formulario = (reply: FastifyReply, c: LinhaCobranca, erro?: string) => {
@@ -79,7 +87,11 @@ ${erro ? `<p class="erro">${escapar(erro)}</p>` : ''}
 
     const encerrada = (reply: FastifyReply, c: LinhaCobranca | undefined) =>
       c?.estado === 'paga'
-        ? pagina(reply, 'Pagamento aprovado', '<h1>Pagamento aprovado</h1><p>Tudo certo! Pode voltar ao app e tocar em "Já paguei".</p>')
+        ? pagina(
+            reply,
+            'Pagamento aprovado',
+            '<h1>Pagamento aprovado</h1><p>Tudo certo! Pode voltar ao app e tocar em "Já paguei".</p>',
+          )
         : pagina(
             reply,
             'Cobrança encerrada',
@@ -96,9 +108,13 @@ ${erro ? `<p class="erro">${escapar(erro)}</p>` : ''}
     escopo.post('/cartao/:segredo', async (req, reply) => {
       const c = cobrancaDo((req.params as { segredo: string }).segredo);
       if (!c || c.estado !== 'pendente') return encerrada(reply, c);
-      const f = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+      const f = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<
+        string,
+        unknown
+      >;
       const campo = (k: string) => (typeof f[k] === 'string' ? (f[k] as string).trim() : '');
-      if (!luhnValido(campo('numero'))) return formulario(reply, c, 'Número de cartão inválido. Confira e tente de novo.');
+      if (!luhnValido(campo('numero')))
+        return formulario(reply, c, 'Número de cartão inválido. Confira e tente de novo.');
       if (!campo('nome') || !/^\d{2}\/\d{2}$/.test(campo('validade')) || !/^\d{3,4}$/.test(campo('cvv'))) {
         return formulario(reply, c, 'Preencha nome, validade (MM/AA) e CVV.');
       }
@@ -108,7 +124,11 @@ ${erro ? `<p class="erro">${escapar(erro)}</p>` : ''}
         if (e instanceof ErroHttp) return encerrada(reply, undefined);
         throw e;
       }
-      return pagina(reply, 'Pagamento aprovado', '<h1>Pagamento aprovado</h1><p>Tudo certo! Pode voltar ao app e tocar em "Já paguei".</p>');
+      return pagina(
+        reply,
+        'Pagamento aprovado',
+        '<h1>Pagamento aprovado</h1><p>Tudo certo! Pode voltar ao app e tocar em "Já paguei".</p>',
+      );
     });
   });
 }

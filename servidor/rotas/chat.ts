@@ -35,7 +35,12 @@ export function rotasChat(api: FastifyInstance, ctx: Contexto): void {
     // A blocked message is shown only to its author.
     return linhas
       .filter((m) => m.bloqueada === 0 || m.autor_id === cliente.id)
-      .map((m) => ({ texto: m.texto, autor_id: m.autor_id, automatica: m.automatica === 1, bloqueada: m.bloqueada === 1 }));
+      .map((m) => ({
+        texto: m.texto,
+        autor_id: m.autor_id,
+        automatica: m.automatica === 1,
+        bloqueada: m.bloqueada === 1,
+      }));
   });
 
   api.post('/chat/:pedidoId/:tecnicoId', async (req, reply) => {

@@ -47,7 +47,9 @@ export function rotasEnderecos(api: FastifyInstance, ctx: Contexto): void {
   // Oldest first: the request form preselects the last one, the newest.
   api.get('/enderecos', async (req) =>
     (
-      sql(ctx.db, 'SELECT * FROM enderecos WHERE cliente_id = ? ORDER BY id').all(clienteDe(req).id) as LinhaEndereco[]
+      sql(ctx.db, 'SELECT * FROM enderecos WHERE cliente_id = ? ORDER BY id').all(
+        clienteDe(req).id,
+      ) as LinhaEndereco[]
     ).map(registro),
   );
 
@@ -63,7 +65,8 @@ export function rotasEnderecos(api: FastifyInstance, ctx: Contexto): void {
     if (!logradouro) throw invalido('Informe a rua.');
     if (!numero) throw invalido('Informe o número (ou s/n).');
     if (!bairro) throw invalido('Informe o bairro.');
-    const cidadeId = typeof c.cidade_id === 'string' && /^\d+$/.test(c.cidade_id) ? Number(c.cidade_id) : c.cidade_id;
+    const cidadeId =
+      typeof c.cidade_id === 'string' && /^\d+$/.test(c.cidade_id) ? Number(c.cidade_id) : c.cidade_id;
     const cidade = typeof cidadeId === 'number' ? cidadePorId(cidadeId) : null;
     if (!cidade) throw invalido('Cidade não encontrada. Busque o CEP de novo.');
 

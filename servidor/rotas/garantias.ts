@@ -25,14 +25,22 @@ interface Cobertura {
 /** Labour for 90 days from completion; each installed product for its own period. */
 export function coberturas(p: LinhaPedido, agora: number): Cobertura[] {
   const fim = p.os_fim_em ?? p.pago_em ?? agora;
-  const cobertura = (tipo: Cobertura['tipo'], descricao: string, dias: number, seguro: boolean): Cobertura => {
+  const cobertura = (
+    tipo: Cobertura['tipo'],
+    descricao: string,
+    dias: number,
+    seguro: boolean,
+  ): Cobertura => {
     const ate = fim + dias * DIA;
     return { tipo, descricao, valida: agora <= ate, valida_ate: iso(ate), seguro, ate };
   };
   const produtos = (JSON.parse(p.itens ?? '[]') as ItemProposta[]).map((i) =>
     cobertura('produto', i.descricao, i.garantia_dias, false),
   );
-  return [cobertura('servico', 'Mão de obra', GARANTIA_MAO_DE_OBRA_DIAS, p.seguro_garantia === 1), ...produtos];
+  return [
+    cobertura('servico', 'Mão de obra', GARANTIA_MAO_DE_OBRA_DIAS, p.seguro_garantia === 1),
+    ...produtos,
+  ];
 }
 
 export function rotasGarantias(api: FastifyInstance, ctx: Contexto): void {
@@ -54,7 +62,13 @@ export function rotasGarantias(api: FastifyInstance, ctx: Contexto): void {
         tecnico: p.tecnico_nome,
         os_id: p.os_id,
         concluido_em: iso(p.os_fim_em ?? p.pago_em),
-        garantias: itens.map(({ tipo, descricao, valida, valida_ate, seguro }) => ({ tipo, descricao, valida, valida_ate, seguro })),
+        garantias: itens.map(({ tipo, descricao, valida, valida_ate, seguro }) => ({
+          tipo,
+          descricao,
+          valida,
+          valida_ate,
+          seguro,
+        })),
       };
     });
   });
@@ -72,9 +86,12 @@ export function rotasGarantias(api: FastifyInstance, ctx: Contexto): void {
     const itens = coberturas(p, ctx.agora()).filter((i) => i.tipo === motivo);
     const valida = itens.find((i) => i.valida);
     if (!valida) {
-      if (motivo === 'produto' && itens.length === 0) throw conflito('Este serviço não teve produtos com garantia instalados.');
+      if (motivo === 'produto' && itens.length === 0)
+        throw conflito('Este serviço não teve produtos com garantia instalados.');
       const ultima = Math.max(...itens.map((i) => i.ate));
-      throw conflito(`A garantia ${motivo === 'produto' ? 'dos produtos' : 'deste serviço'} venceu em ${dataCurta(ultima)}.`);
+      throw conflito(
+        `A garantia ${motivo === 'produto' ? 'dos produtos' : 'deste serviço'} venceu em ${dataCurta(ultima)}.`,
+      );
     }
     const chamadoId = abrirChamado(ctx, cliente.id, {
       assunto: 'Garantia',
@@ -90,7 +107,13 @@ export function rotasGarantias(api: FastifyInstance, ctx: Contexto): void {
     );
     const nome = (p.tecnico_nome ?? 'O técnico').split(' ')[0];
     const seguro = p.seguro_garantia === 1;
-    notificar(ctx, cliente.id, 'Garantia acionada', `${nome} foi avisado e vai combinar o retorno com você.`, p.id);
+    notificar(
+      ctx,
+      cliente.id,
+      'Garantia acionada',
+      `${nome} foi avisado e vai combinar o retorno com você.`,
+      p.id,
+    );
     return reply.status(201).send({
       id,
       mensagem: seguro

@@ -32,7 +32,14 @@ export function rotasNotificacoes(api: FastifyInstance, ctx: Contexto): void {
       ).map((n) =>
         n.pedido_id === null
           ? { id: n.id, titulo: n.titulo, texto: n.texto, lida: n.lida === 1, criado_em: iso(n.criado_em) }
-          : { id: n.id, titulo: n.titulo, texto: n.texto, lida: n.lida === 1, pedido_id: n.pedido_id, criado_em: iso(n.criado_em) },
+          : {
+              id: n.id,
+              titulo: n.titulo,
+              texto: n.texto,
+              lida: n.lida === 1,
+              pedido_id: n.pedido_id,
+              criado_em: iso(n.criado_em),
+            },
       ),
     );
     return reply.type('application/json; charset=utf-8').send(json);

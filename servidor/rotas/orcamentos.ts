@@ -60,16 +60,21 @@ const registro = (o: LinhaOrcamento) => ({
 export function rotasOrcamentos(api: FastifyInstance, ctx: Contexto): void {
   api.get('/pedidos/:id/orcamentos', async (req) => {
     const p = pedidoDoCliente(ctx, clienteDe(req).id, idDaRota((req.params as { id: string }).id));
-    return (sql(ctx.db, `${SELECT_ORCAMENTO} WHERE o.pedido_id = ? ORDER BY o.id`).all(p.id) as LinhaOrcamento[]).map(
-      registro,
-    );
+    return (
+      sql(ctx.db, `${SELECT_ORCAMENTO} WHERE o.pedido_id = ? ORDER BY o.id`).all(p.id) as LinhaOrcamento[]
+    ).map(registro);
   });
 
   api.post('/orcamentos/:id/aceitar', async (req) => {
     const cliente = clienteDe(req);
     const id = idDaRota((req.params as { id: string }).id);
-    const o = id === null ? undefined : (sql(ctx.db, `${SELECT_ORCAMENTO} WHERE o.id = ?`).get(id) as LinhaOrcamento | undefined);
-    const dono = o && (sql(ctx.db, 'SELECT cliente_id FROM pedidos WHERE id = ?').get(o.pedido_id) as { cliente_id: number });
+    const o =
+      id === null
+        ? undefined
+        : (sql(ctx.db, `${SELECT_ORCAMENTO} WHERE o.id = ?`).get(id) as LinhaOrcamento | undefined);
+    const dono =
+      o &&
+      (sql(ctx.db, 'SELECT cliente_id FROM pedidos WHERE id = ?').get(o.pedido_id) as { cliente_id: number });
     if (!o || !dono || dono.cliente_id !== cliente.id) throw naoEncontrado('Orçamento não encontrado.');
     const seguro = booleano(corpo(req.body), 'seguro_garantia', false);
 
@@ -80,7 +85,10 @@ export function rotasOrcamentos(api: FastifyInstance, ctx: Contexto): void {
       if (atual.status !== 'enviada') throw conflito('Este orçamento não está mais disponível.');
       const agora = ctx.agora();
       sql(ctx.db, "UPDATE orcamentos SET status = 'aceita' WHERE id = ?").run(o.id);
-      sql(ctx.db, "UPDATE orcamentos SET status = 'recusada' WHERE pedido_id = ? AND id <> ?").run(p.id, o.id);
+      sql(ctx.db, "UPDATE orcamentos SET status = 'recusada' WHERE pedido_id = ? AND id <> ?").run(
+        p.id,
+        o.id,
+      );
       sql(
         ctx.db,
         "UPDATE pedidos SET status = 'agendado', orcamento_id = ?, seguro_garantia = ?, valor_seguro = ?, aceito_em = ? WHERE id = ?",

@@ -35,7 +35,8 @@ export function opcoesDe(base: number): Opcao[] {
 }
 
 const caracteres = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
-const txidNovo = () => 'ZUVO' + Array.from(randomBytes(21), (b) => caracteres[b % caracteres.length]).join('');
+const txidNovo = () =>
+  'ZUVO' + Array.from(randomBytes(21), (b) => caracteres[b % caracteres.length]).join('');
 
 /**
  * The card page's address, from the request's own host; the scheme is ours
@@ -55,7 +56,8 @@ export function rotasPagamento(api: FastifyInstance, ctx: Contexto): void {
 
   api.get('/pedidos/:id/parcelas', async (req) => {
     const p = pedidoDaRota(req);
-    if (p.valor_total === null || p.status === 'cancelado') throw conflito('Este pedido ainda não tem valor para pagar.');
+    if (p.valor_total === null || p.status === 'cancelado')
+      throw conflito('Este pedido ainda não tem valor para pagar.');
     return {
       valor_servico: decimal(p.valor_total),
       valor_seguro: decimal(p.valor_seguro),
@@ -73,7 +75,11 @@ export function rotasPagamento(api: FastifyInstance, ctx: Contexto): void {
     const parcelas = inteiro(c, 'parcelas', { min: 1, max: MAX_PARCELAS });
     const cpfDigitado = textoOuNulo(c, 'cpf', { max: 30 });
     if (p.status !== 'aguardando_pagamento') {
-      throw conflito(p.status === 'concluido' ? 'Este serviço já está pago.' : 'O pagamento só é liberado quando o serviço termina.');
+      throw conflito(
+        p.status === 'concluido'
+          ? 'Este serviço já está pago.'
+          : 'O pagamento só é liberado quando o serviço termina.',
+      );
     }
     if (forma === 'pix' && parcelas !== 1) throw invalido('No Pix o pagamento é à vista, em 1 parcela.');
     let documento: string | null = null;
@@ -88,12 +94,16 @@ export function rotasPagamento(api: FastifyInstance, ctx: Contexto): void {
     const segredo = forma === 'cartao' ? randomBytes(24).toString('hex') : null;
     ctx.db.transaction(() => {
       // A new charge replaces the one shown before ("Trocar a forma de pagamento").
-      sql(ctx.db, "UPDATE cobrancas SET estado = 'substituida' WHERE pedido_id = ? AND estado = 'pendente'").run(p.id);
+      sql(
+        ctx.db,
+        "UPDATE cobrancas SET estado = 'substituida' WHERE pedido_id = ? AND estado = 'pendente'",
+      ).run(p.id);
       sql(
         ctx.db,
         'INSERT INTO cobrancas (pedido_id, forma, parcelas, total, cpf, txid, segredo, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(p.id, forma, parcelas, opcao.total, documento ?? cliente.cpf, txid, segredo, ctx.agora());
-      if (documento) sql(ctx.db, 'UPDATE usuarios SET cpf = COALESCE(cpf, ?) WHERE id = ?').run(documento, cliente.id);
+      if (documento)
+        sql(ctx.db, 'UPDATE usuarios SET cpf = COALESCE(cpf, ?) WHERE id = ?').run(documento, cliente.id);
     })();
 
     if (forma === 'pix') {

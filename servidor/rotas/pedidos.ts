@@ -41,13 +41,17 @@ export function rotasPedidos(api: FastifyInstance, ctx: Contexto): void {
     const disponibilidade = lerDisponibilidade(c.disponibilidade, urgente);
     const midias = lerMidias(ctx, lista(c, 'midias', 12), cliente.id);
 
-    const endereco = sql(ctx.db, 'SELECT id FROM enderecos WHERE id = ? AND cliente_id = ?').get(enderecoId, cliente.id);
+    const endereco = sql(ctx.db, 'SELECT id FROM enderecos WHERE id = ? AND cliente_id = ?').get(
+      enderecoId,
+      cliente.id,
+    );
     if (!endereco) throw naoEncontrado('Endereço não encontrado.');
     if (servicoId !== null && !sql(ctx.db, 'SELECT id FROM servicos WHERE id = ?').get(servicoId)) {
       throw invalido('Serviço não encontrado no catálogo.');
     }
     if (servicoId === null && !textoLivre) throw invalido('Diga qual serviço você precisa.');
-    if (urgente && !avisoAceito) throw invalido('Para pedir atendimento urgente, confirme o aviso de valor maior.');
+    if (urgente && !avisoAceito)
+      throw invalido('Para pedir atendimento urgente, confirme o aviso de valor maior.');
 
     const r = sql(
       ctx.db,
@@ -88,8 +92,13 @@ export function rotasPedidos(api: FastifyInstance, ctx: Contexto): void {
       );
     }
     ctx.db.transaction(() => {
-      sql(ctx.db, "UPDATE pedidos SET status = 'cancelado', cancelado_em = ? WHERE id = ?").run(ctx.agora(), p.id);
-      sql(ctx.db, "UPDATE orcamentos SET status = 'recusada' WHERE pedido_id = ? AND status = 'enviada'").run(p.id);
+      sql(ctx.db, "UPDATE pedidos SET status = 'cancelado', cancelado_em = ? WHERE id = ?").run(
+        ctx.agora(),
+        p.id,
+      );
+      sql(ctx.db, "UPDATE orcamentos SET status = 'recusada' WHERE pedido_id = ? AND status = 'enviada'").run(
+        p.id,
+      );
     })();
     return {};
   });

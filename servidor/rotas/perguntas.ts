@@ -25,11 +25,13 @@ export function rotasPerguntas(api: FastifyInstance, ctx: Contexto): void {
         : (sql(
             ctx.db,
             'SELECT q.id, q.estado, q.resposta, p.cliente_id FROM perguntas q JOIN pedidos p ON p.id = q.pedido_id WHERE q.id = ?',
-          ).get(id) as { id: number; estado: string; resposta: string | null; cliente_id: number } | undefined);
+          ).get(id) as
+            { id: number; estado: string; resposta: string | null; cliente_id: number } | undefined);
     if (!q || q.cliente_id !== cliente.id) throw naoEncontrado('Pergunta não encontrada.');
     const c = corpo(req.body);
     const ignorar = c.ignorar === true;
-    if (c.ignorar !== undefined && typeof c.ignorar !== 'boolean') throw invalido('O campo "ignorar" deve ser verdadeiro ou falso.');
+    if (c.ignorar !== undefined && typeof c.ignorar !== 'boolean')
+      throw invalido('O campo "ignorar" deve ser verdadeiro ou falso.');
     let resposta: string | null = null;
     if (!ignorar) {
       if (c.resposta === undefined) throw invalido('Envie a resposta ou "ignorar": true.');
@@ -39,7 +41,9 @@ export function rotasPerguntas(api: FastifyInstance, ctx: Contexto): void {
     if (q.estado !== 'aberta') {
       // The same answer sent again (a double tap, or a retry after the reply was lost on a bad
       // network) already holds: it is not an error for the customer.
-      const repetida = ignorar ? q.estado === 'ignorada' : q.estado === 'respondida' && q.resposta === resposta;
+      const repetida = ignorar
+        ? q.estado === 'ignorada'
+        : q.estado === 'respondida' && q.resposta === resposta;
       if (repetida) return {};
       throw conflito('Esta pergunta já foi respondida.');
     }

@@ -13,7 +13,10 @@ interface LinhaServico {
 export function rotasServicos(api: FastifyInstance, ctx: Contexto): void {
   api.get('/servicos', async (req) => {
     const { busca } = req.query as { busca?: unknown };
-    const todos = sql(ctx.db, 'SELECT id, nome, segmento, busca FROM servicos ORDER BY segmento, nome').all() as LinhaServico[];
+    const todos = sql(
+      ctx.db,
+      'SELECT id, nome, segmento, busca FROM servicos ORDER BY segmento, nome',
+    ).all() as LinhaServico[];
     const semBusca = typeof busca !== 'string';
     const achados = semBusca ? todos : busca.trim().length < 2 ? [] : buscar(todos, busca);
     return achados.map((s) => ({ id: s.id, nome: s.nome, segmento: s.segmento }));

@@ -62,6 +62,8 @@ export function rotasSuporte(api: FastifyInstance, ctx: Contexto): void {
     if (pedidoId !== null) pedidoDoCliente(ctx, cliente.id, pedidoId);
     const midias = lerMidias(ctx, lista(c, 'midias', 10), cliente.id, { soFotos: true });
     const id = abrirChamado(ctx, cliente.id, { assunto, texto: mensagem, pedidoId, midias });
-    return reply.status(201).send({ id, mensagem: 'Recebemos sua mensagem. A equipe responde aqui no app em até 24 horas úteis.' });
+    return reply
+      .status(201)
+      .send({ id, mensagem: 'Recebemos sua mensagem. A equipe responde aqui no app em até 24 horas úteis.' });
   });
 }

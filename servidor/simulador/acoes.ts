@@ -43,7 +43,10 @@ function candidatos(ctx: Contexto, p: LinhaPedido): LinhaTecnico[] {
   ).all() as LinhaTecnico[];
   const giro = p.id % todos.length;
   const girados = [...todos.slice(giro), ...todos.slice(0, giro)];
-  return [...girados.filter((t) => t.segmento === p.segmento), ...girados.filter((t) => t.segmento !== p.segmento)];
+  return [
+    ...girados.filter((t) => t.segmento === p.segmento),
+    ...girados.filter((t) => t.segmento !== p.segmento),
+  ];
 }
 
 export function enviarPergunta(ctx: Contexto, pedidoId: number, texto?: string, tecnicoId?: number): number {
@@ -59,7 +62,13 @@ export function enviarPergunta(ctx: Contexto, pedidoId: number, texto?: string, 
       ctx.agora(),
     ).lastInsertRowid,
   );
-  notificar(ctx, p.cliente_id, 'Pergunta de um técnico', `${primeiroNome(t.nome)} quer saber: ${pergunta}`, p.id);
+  notificar(
+    ctx,
+    p.cliente_id,
+    'Pergunta de um técnico',
+    `${primeiroNome(t.nome)} quer saber: ${pergunta}`,
+    p.id,
+  );
   return id;
 }
 
@@ -73,9 +82,11 @@ export function enviarOrcamento(ctx: Contexto, pedidoId: number, ajustes: Ajuste
   const p = carregar(ctx, pedidoId);
   if (p.status !== 'aberto') throw conflito('Este pedido não está recebendo orçamentos.');
   const jaOrcaram = new Set(
-    (sql(ctx.db, 'SELECT tecnico_id FROM orcamentos WHERE pedido_id = ?').all(p.id) as { tecnico_id: number }[]).map(
-      (o) => o.tecnico_id,
-    ),
+    (
+      sql(ctx.db, 'SELECT tecnico_id FROM orcamentos WHERE pedido_id = ?').all(p.id) as {
+        tecnico_id: number;
+      }[]
+    ).map((o) => o.tecnico_id),
   );
   const t =
     ajustes.tecnico_id !== undefined
@@ -131,7 +142,10 @@ export function enviarOrcamento(ctx: Contexto, pedidoId: number, ajustes: Ajuste
 export const ETAPAS: StatusOs[] = ['agendada', 'a_caminho', 'no_local', 'em_execucao', 'finalizada'];
 const posicaoDa = (s: StatusOs) => (s === 'pausada' ? ETAPAS.indexOf('em_execucao') : ETAPAS.indexOf(s));
 
-function comOs(ctx: Contexto, pedidoId: number): LinhaPedido & { os_id: number; os_status: StatusOs; tecnico_id: number } {
+function comOs(
+  ctx: Contexto,
+  pedidoId: number,
+): LinhaPedido & { os_id: number; os_status: StatusOs; tecnico_id: number } {
   const p = carregar(ctx, pedidoId);
   if (p.status === 'cancelado') throw conflito('Este pedido foi cancelado.');
   if (p.os_id === null || p.os_status === null || p.tecnico_id === null) {
@@ -161,7 +175,13 @@ function passo(ctx: Contexto, pedidoId: number): void {
           p.destino_lng + Math.cos(angulo) * 0.027,
           previsao,
         );
-        notificar(ctx, p.cliente_id, 'Técnico a caminho', `${nome} saiu para o atendimento. Chega em cerca de ${previsao} min.`, p.id);
+        notificar(
+          ctx,
+          p.cliente_id,
+          'Técnico a caminho',
+          `${nome} saiu para o atendimento. Chega em cerca de ${previsao} min.`,
+          p.id,
+        );
         break;
       }
       case 'a_caminho':
@@ -181,9 +201,20 @@ function passo(ctx: Contexto, pedidoId: number): void {
           url: salvarArquivo(ctx, fotoDoServico(v + p.id), 'image/png', null),
           legenda: v === 0 ? 'Antes' : 'Depois',
         }));
-        os("status = 'finalizada', fim_em = ?, relatorio = ?, fotos = ?", agora, relatorio(p), JSON.stringify(fotos));
+        os(
+          "status = 'finalizada', fim_em = ?, relatorio = ?, fotos = ?",
+          agora,
+          relatorio(p),
+          JSON.stringify(fotos),
+        );
         sql(ctx.db, "UPDATE pedidos SET status = 'aguardando_pagamento' WHERE id = ?").run(p.id);
-        notificar(ctx, p.cliente_id, 'Serviço concluído', 'Confira a ordem de serviço e faça o pagamento pelo app.', p.id);
+        notificar(
+          ctx,
+          p.cliente_id,
+          'Serviço concluído',
+          'Confira a ordem de serviço e faça o pagamento pelo app.',
+          p.id,
+        );
         break;
       }
       case 'finalizada':
@@ -193,13 +224,19 @@ function passo(ctx: Contexto, pedidoId: number): void {
 }
 
 function relatorio(p: LinhaPedido): string {
-  const itens = (JSON.parse(p.itens ?? '[]') as { descricao: string }[]).map((i) => i.descricao.toLowerCase());
+  const itens = (JSON.parse(p.itens ?? '[]') as { descricao: string }[]).map((i) =>
+    i.descricao.toLowerCase(),
+  );
   const material = itens.length ? ` Material usado: ${itens.join(', ')}.` : '';
   return `Serviço de ${(p.servico ?? 'atendimento').toLowerCase()} realizado e testado com o cliente.${material} Local limpo e organizado ao final.`;
 }
 
 /** One step, or every step up to `ate`; a pause is reached only from "em_execucao". */
-export function avancar(ctx: Contexto, pedidoId: number, ate?: StatusOs): { status: string; os_status: string } {
+export function avancar(
+  ctx: Contexto,
+  pedidoId: number,
+  ate?: StatusOs,
+): { status: string; os_status: string } {
   if (ate === undefined) {
     passo(ctx, pedidoId);
   } else {
@@ -235,24 +272,41 @@ const RESPOSTAS_CHAT = [
   'Entendi. Vou dar uma olhada e te respondo já.',
 ];
 
-export function mensagemDoTecnico(ctx: Contexto, pedidoId: number, tecnicoId: number, texto?: string): { bloqueada: boolean } {
+export function mensagemDoTecnico(
+  ctx: Contexto,
+  pedidoId: number,
+  tecnicoId: number,
+  texto?: string,
+): { bloqueada: boolean } {
   carregar(ctx, pedidoId);
   tecnico(ctx, tecnicoId);
   if (!tecnicoDoPedido(ctx, pedidoId, tecnicoId)) throw naoEncontrado('Este técnico não atende este pedido.');
-  const n = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM mensagens WHERE pedido_id = ? AND tecnico_id = ?').get(pedidoId, tecnicoId) as { n: number }).n;
+  const n = (
+    sql(ctx.db, 'SELECT COUNT(*) AS n FROM mensagens WHERE pedido_id = ? AND tecnico_id = ?').get(
+      pedidoId,
+      tecnicoId,
+    ) as { n: number }
+  ).n;
   const fala = texto ?? RESPOSTAS_CHAT[n % RESPOSTAS_CHAT.length];
   const r = gravarMensagem(ctx, pedidoId, tecnicoId, tecnicoId, fala);
   if (!r.bloqueada) {
     const p = carregar(ctx, pedidoId);
-    notificar(ctx, p.cliente_id, 'Nova mensagem', `${primeiroNome(tecnico(ctx, tecnicoId).nome)}: ${fala.slice(0, 120)}`, pedidoId);
+    notificar(
+      ctx,
+      p.cliente_id,
+      'Nova mensagem',
+      `${primeiroNome(tecnico(ctx, tecnicoId).nome)}: ${fala.slice(0, 120)}`,
+      pedidoId,
+    );
   }
   return r;
 }
 
 export function responderChamado(ctx: Contexto, chamadoId: number, texto?: string): void {
-  const c = sql(ctx.db, 'SELECT id, cliente_id, assunto, pedido_id, status FROM chamados WHERE id = ?').get(chamadoId) as
-    | { id: number; cliente_id: number; assunto: string; pedido_id: number | null; status: string }
-    | undefined;
+  const c = sql(ctx.db, 'SELECT id, cliente_id, assunto, pedido_id, status FROM chamados WHERE id = ?').get(
+    chamadoId,
+  ) as
+    { id: number; cliente_id: number; assunto: string; pedido_id: number | null; status: string } | undefined;
   if (!c) throw naoEncontrado('Chamado não encontrado.');
   const resposta =
     texto ??
@@ -262,5 +316,11 @@ export function responderChamado(ctx: Contexto, chamadoId: number, texto?: strin
     ctx.agora(),
     c.id,
   );
-  notificar(ctx, c.cliente_id, 'Resposta do suporte', `A equipe respondeu seu chamado "${c.assunto}".`, c.pedido_id);
+  notificar(
+    ctx,
+    c.cliente_id,
+    'Resposta do suporte',
+    `A equipe respondeu seu chamado "${c.assunto}".`,
+    c.pedido_id,
+  );
 }

@@ -2,7 +2,14 @@ import { sql } from '../banco';
 import type { Contexto, Simulador } from '../contexto';
 import { cobrancaPendente, confirmarPagamento } from '../dominio/pagamentos';
 import { pedidoPorId } from '../dominio/pedidos';
-import { avancar, enviarOrcamento, enviarPergunta, mensagemDoTecnico, moverTecnico, responderChamado } from './acoes';
+import {
+  avancar,
+  enviarOrcamento,
+  enviarPergunta,
+  mensagemDoTecnico,
+  moverTecnico,
+  responderChamado,
+} from './acoes';
 
 // Demo pace, in milliseconds: a whole journey takes a few minutes.
 export const ATRASOS = {
@@ -58,8 +65,12 @@ export function criarSimuladorDemo(ctx: Contexto, ritmo = 1): Simulador {
     const p = pedidoPorId(ctx, pedidoId);
     if (!p) return;
     if (p.status === 'aberto') {
-      const perguntas = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM perguntas WHERE pedido_id = ?').get(p.id) as { n: number }).n;
-      const orcamentos = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM orcamentos WHERE pedido_id = ?').get(p.id) as { n: number }).n;
+      const perguntas = (
+        sql(ctx.db, 'SELECT COUNT(*) AS n FROM perguntas WHERE pedido_id = ?').get(p.id) as { n: number }
+      ).n;
+      const orcamentos = (
+        sql(ctx.db, 'SELECT COUNT(*) AS n FROM orcamentos WHERE pedido_id = ?').get(p.id) as { n: number }
+      ).n;
       const alvo = 2 + (p.id % 2);
       if (perguntas === 0) enviarPergunta(ctx, p.id);
       else if (orcamentos < alvo) enviarOrcamento(ctx, p.id);
@@ -99,7 +110,8 @@ export function criarSimuladorDemo(ctx: Contexto, ritmo = 1): Simulador {
     aoCriarPedido: (id) => programar(id, ATRASOS.primeiraAcao),
     aoAceitar: (id) => programar(id, ATRASOS.saidaParaVisita),
     aoGerarPix: confirmarPix,
-    aoMensagem: (pedidoId, tecnicoId) => agendar(ATRASOS.respostaChat, () => mensagemDoTecnico(ctx, pedidoId, tecnicoId)),
+    aoMensagem: (pedidoId, tecnicoId) =>
+      agendar(ATRASOS.respostaChat, () => mensagemDoTecnico(ctx, pedidoId, tecnicoId)),
     aoAbrirChamado: (id) => agendar(ATRASOS.respostaSuporte, () => responderChamado(ctx, id)),
     parar: () => {
       parado = true;
@@ -110,7 +122,10 @@ export function criarSimuladorDemo(ctx: Contexto, ritmo = 1): Simulador {
   };
 
   // Pick up where a previous run stopped.
-  const ativos = sql(ctx.db, "SELECT id FROM pedidos WHERE status IN ('aberto', 'agendado', 'em_execucao')").all() as { id: number }[];
+  const ativos = sql(
+    ctx.db,
+    "SELECT id FROM pedidos WHERE status IN ('aberto', 'agendado', 'em_execucao')",
+  ).all() as { id: number }[];
   for (const { id } of ativos) programar(id, ATRASOS.primeiraAcao);
   const pix = sql(
     ctx.db,

@@ -44,9 +44,13 @@ const MODELOS: Record<string, Modelo> = {
   },
   'Ar-condicionado': {
     maoObra: 35000,
-    itens: [item('Kit de instalação com tubulação de cobre (3 m)', 32000, 365), item('Suporte para condensadora', 9500, 365)],
+    itens: [
+      item('Kit de instalação com tubulação de cobre (3 m)', 32000, 365),
+      item('Suporte para condensadora', 9500, 365),
+    ],
     prazos: ['4 horas', 'meio período', '1 dia'],
-    pergunta: 'Qual a potência do aparelho (BTUs)? A parede da condensadora dá para a rua ou para uma área interna?',
+    pergunta:
+      'Qual a potência do aparelho (BTUs)? A parede da condensadora dá para a rua ou para uma área interna?',
   },
   Eletrodomésticos: {
     maoObra: 14000,
@@ -56,7 +60,11 @@ const MODELOS: Record<string, Modelo> = {
   },
   Pintura: {
     maoObra: 90000,
-    itens: [item('Tinta acrílica fosca 18 L', 38900, 365), item('Massa corrida 25 kg', 8900, 180), item('Lixas, fita e lona', 4500, 30)],
+    itens: [
+      item('Tinta acrílica fosca 18 L', 38900, 365),
+      item('Massa corrida 25 kg', 8900, 180),
+      item('Lixas, fita e lona', 4500, 30),
+    ],
     prazos: ['3 dias', '2 dias', '4 dias'],
     pergunta: 'Quantos cômodos são e qual a altura do pé-direito? As paredes têm infiltração ou mofo?',
   },
@@ -99,8 +107,13 @@ const HORA_DO_PERIODO: Record<string, number> = { manha: 9, tarde: 14, noite: 19
 const CHAVE_DO_DIA = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'];
 
 /** The first slot the customer offered, starting tomorrow; later technicians offer later slots. */
-export function proximaVisita(agora: number, disponibilidade: Record<string, unknown>, ordem: number): number {
-  if (disponibilidade.agora === true) return Math.ceil((agora + (50 + ordem * 25) * MINUTO) / (5 * MINUTO)) * 5 * MINUTO;
+export function proximaVisita(
+  agora: number,
+  disponibilidade: Record<string, unknown>,
+  ordem: number,
+): number {
+  if (disponibilidade.agora === true)
+    return Math.ceil((agora + (50 + ordem * 25) * MINUTO) / (5 * MINUTO)) * 5 * MINUTO;
   const dias = Object.keys(disponibilidade);
   let achados = 0;
   for (let n = 1; n <= 21; n++) {
@@ -125,7 +138,12 @@ export interface Proposta {
  * Three styles of technician: one itemises products, one includes them in
  * the labour price, one is the lean, cheaper offer.
  */
-export function montarProposta(segmento: string | null, ordem: number, semente: number, urgente: boolean): Proposta {
+export function montarProposta(
+  segmento: string | null,
+  ordem: number,
+  semente: number,
+  urgente: boolean,
+): Proposta {
   const m = modeloDo(segmento);
   const r = sorteio(semente);
   const ajuste = 0.85 + r() * 0.35;
@@ -164,4 +182,5 @@ export function montarProposta(segmento: string | null, ordem: number, semente: 
   };
 }
 
-export const totalDa = (p: Proposta) => p.maoObra + p.itens.reduce((s, i) => s + i.valor_unitario * i.quantidade, 0);
+export const totalDa = (p: Proposta) =>
+  p.maoObra + p.itens.reduce((s, i) => s + i.valor_unitario * i.quantidade, 0);

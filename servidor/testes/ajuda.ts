@@ -30,7 +30,9 @@ export const ou = (...formas: Forma[]): Forma => ({ $ou: formas });
 
 export function divergencias(valor: unknown, forma: Forma, caminho = '$'): string[] {
   if (typeof forma === 'string') {
-    return forma.split('|').some((f) => simples[f](valor)) ? [] : [`${caminho}: esperado ${forma}, veio ${JSON.stringify(valor)}`];
+    return forma.split('|').some((f) => simples[f](valor))
+      ? []
+      : [`${caminho}: esperado ${forma}, veio ${JSON.stringify(valor)}`];
   }
   if (Array.isArray(forma)) {
     if (!Array.isArray(valor)) return [`${caminho}: esperada lista`];
@@ -40,7 +42,8 @@ export function divergencias(valor: unknown, forma: Forma, caminho = '$'): strin
     const tentativas = (forma.$ou as Forma[]).map((f) => divergencias(valor, f, caminho));
     return tentativas.some((t) => t.length === 0) ? [] : tentativas.flat();
   }
-  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return [`${caminho}: esperado objeto`];
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor))
+    return [`${caminho}: esperado objeto`];
   return Object.entries(forma as Record<string, Forma>).flatMap(([k, f]) =>
     divergencias((valor as Record<string, unknown>)[k], f, `${caminho}.${k}`),
   );

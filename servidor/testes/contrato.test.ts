@@ -89,11 +89,15 @@ beforeAll(async () => {
   m = novoMundo();
   ({ token, id: usuarioId } = await cadastrar(m.app, '41988887777', 'Joana Prado'));
   aberto = await novoPedido(m.app, token);
-  await ok(m.app, 'POST', `/api/controle/pedidos/${aberto}/perguntas`, { body: { texto: 'Qual a voltagem do chuveiro?' } });
+  await ok(m.app, 'POST', `/api/controle/pedidos/${aberto}/perguntas`, {
+    body: { texto: 'Qual a voltagem do chuveiro?' },
+  });
   await ok(m.app, 'POST', `/api/controle/pedidos/${aberto}/orcamentos`, { body: {} });
   await ok(m.app, 'POST', `/api/controle/pedidos/${aberto}/orcamentos`, { body: { tecnico_id: 4 } }); // no ratings yet
   aCaminho = await pedidoAgendado(m.app, token, true);
-  await ok(m.app, 'POST', `/api/controle/pedidos/${aCaminho.pedidoId}/avancar`, { body: { ate: 'a_caminho' } });
+  await ok(m.app, 'POST', `/api/controle/pedidos/${aCaminho.pedidoId}/avancar`, {
+    body: { ate: 'a_caminho' },
+  });
   finalizado = (await pedidoAgendado(m.app, token, true)).pedidoId;
   await ok(m.app, 'POST', `/api/controle/pedidos/${finalizado}/avancar`, { body: { ate: 'finalizada' } });
   pago = await pedidoPago(m.app, token);
@@ -124,11 +128,23 @@ describe('entrada e conta', () => {
   it('a phone pasted with the country code signs up and in as the national number', async () => {
     const comPais = '+55 (11) 97777-1234';
     await ok(m.app, 'POST', '/api/auth/codigo', {
-      body: { tipo: 'cliente', canal: 'whatsapp', telefone: '5511977771234', nome: 'Rui Alves', cadastro: true },
+      body: {
+        tipo: 'cliente',
+        canal: 'whatsapp',
+        telefone: '5511977771234',
+        nome: 'Rui Alves',
+        cadastro: true,
+      },
     });
     const codigo = await codigoDe(m.app, comPais);
     const s = await ok(m.app, 'POST', '/api/auth/confirmar', {
-      body: { tipo: 'cliente', destino: '5511977771234', codigo, nome: 'Rui Alves', telefone: '5511977771234' },
+      body: {
+        tipo: 'cliente',
+        destino: '5511977771234',
+        codigo,
+        nome: 'Rui Alves',
+        telefone: '5511977771234',
+      },
     });
     expect((await ok(m.app, 'GET', '/api/auth/eu', { token: s.token })).telefone).toBe('11977771234');
     await ok(m.app, 'POST', '/api/auth/codigo', {
@@ -145,7 +161,9 @@ describe('entrada e conta', () => {
   it('GET /conta/minha-nota gives the average the technicians gave', async () => {
     confere(await ok(m.app, 'GET', '/api/conta/minha-nota', { token }), { media: 'numero' });
     const outro = await cadastrar(m.app);
-    expect(await ok(m.app, 'GET', '/api/conta/minha-nota', { token: outro.token })).toMatchObject({ media: null });
+    expect(await ok(m.app, 'GET', '/api/conta/minha-nota', { token: outro.token })).toMatchObject({
+      media: null,
+    });
   });
 });
 
@@ -179,7 +197,13 @@ describe('arquivos, catálogo e endereços', () => {
       cidade_id: 3550308,
     });
     const soCidade = await ok(m.app, 'GET', '/api/cep/40150000', { token });
-    confere(soCidade, { logradouro: 'ausente', bairro: 'ausente', cidade: 'texto', uf: 'texto', cidade_id: 'inteiro' });
+    confere(soCidade, {
+      logradouro: 'ausente',
+      bairro: 'ausente',
+      cidade: 'texto',
+      uf: 'texto',
+      cidade_id: 'inteiro',
+    });
     expect(soCidade.cidade).toBe('Salvador');
   });
 
@@ -196,15 +220,39 @@ describe('arquivos, catálogo e endereços', () => {
     const outro = await cadastrar(m.app);
     const a = await ok(m.app, 'POST', '/api/enderecos', {
       token: outro.token,
-      body: { cep: '01310-100', logradouro: 'Avenida Paulista', numero: '1000', complemento: '', bairro: 'Bela Vista', cidade_id: 3550308 },
+      body: {
+        cep: '01310-100',
+        logradouro: 'Avenida Paulista',
+        numero: '1000',
+        complemento: '',
+        bairro: 'Bela Vista',
+        cidade_id: 3550308,
+      },
     });
     const b = await ok(m.app, 'POST', '/api/enderecos', {
       token: outro.token,
-      body: { cep: '80020310', logradouro: 'Rua XV', numero: 's/n', complemento: 'fundos', bairro: 'Centro', cidade_id: '4106902' },
+      body: {
+        cep: '80020310',
+        logradouro: 'Rua XV',
+        numero: 's/n',
+        complemento: 'fundos',
+        bairro: 'Centro',
+        cidade_id: '4106902',
+      },
     });
     const lista = await ok(m.app, 'GET', '/api/enderecos', { token: outro.token });
     expect(lista.map((e: { id: number }) => e.id)).toEqual([a.id, b.id]);
-    const forma = { id: 'inteiro', logradouro: 'texto', numero: 'texto', complemento: 'texto', bairro: 'texto', cidade: 'texto', uf: 'texto', cep: 'texto', cidade_id: 'inteiro' };
+    const forma = {
+      id: 'inteiro',
+      logradouro: 'texto',
+      numero: 'texto',
+      complemento: 'texto',
+      bairro: 'texto',
+      cidade: 'texto',
+      uf: 'texto',
+      cep: 'texto',
+      cidade_id: 'inteiro',
+    };
     confere(lista, [forma]);
     expect(lista[0]).toMatchObject({ cidade: 'São Paulo', uf: 'SP', cep: '01310-100' });
   });
@@ -214,11 +262,26 @@ describe('pedidos e orçamentos', () => {
   it('GET /pedidos gives summaries newest first with both stages of tecnico', async () => {
     const lista = await ok(m.app, 'GET', '/api/pedidos', { token });
     confere(lista, [RESUMO_PEDIDO]);
-    expect(lista.map((p: { id: number }) => p.id)).toEqual([pago.pedidoId, finalizado, aCaminho.pedidoId, aberto]);
+    expect(lista.map((p: { id: number }) => p.id)).toEqual([
+      pago.pedidoId,
+      finalizado,
+      aCaminho.pedidoId,
+      aberto,
+    ]);
     for (const p of lista) expect(STATUS_PEDIDO).toContain(p.status);
     const [p4, p3, p2, p1] = lista;
-    expect(p1).toMatchObject({ status: 'aberto', os_status: null, tecnico: null, valor: null, visita_em: null });
-    expect(p2).toMatchObject({ status: 'agendado', os_status: 'a_caminho', tecnico: { id: aCaminho.tecnicoId } });
+    expect(p1).toMatchObject({
+      status: 'aberto',
+      os_status: null,
+      tecnico: null,
+      valor: null,
+      visita_em: null,
+    });
+    expect(p2).toMatchObject({
+      status: 'agendado',
+      os_status: 'a_caminho',
+      tecnico: { id: aCaminho.tecnicoId },
+    });
     expect(p2.inicio_rota_em).not.toBeNull();
     expect(p3).toMatchObject({ status: 'aguardando_pagamento', os_status: 'finalizada' });
     expect(p4).toMatchObject({ status: 'concluido' });
@@ -237,13 +300,19 @@ describe('pedidos e orçamentos', () => {
     expect(lista).toHaveLength(2);
     expect(typeof lista[0].tecnico).toBe('string');
     expect(lista.every((o: { status: string }) => o.status === 'enviada')).toBe(true);
-    expect(lista.find((o: { tecnico_id: number }) => o.tecnico_id === 4)).toMatchObject({ tecnico_nota: null, tecnico_avaliacoes: 0 });
+    expect(lista.find((o: { tecnico_id: number }) => o.tecnico_id === 4)).toMatchObject({
+      tecnico_nota: null,
+      tecnico_avaliacoes: 0,
+    });
   });
 
   it('a quote total is labour plus its items', async () => {
     const lista = await ok(m.app, 'GET', `/api/pedidos/${aberto}/orcamentos`, { token });
     for (const o of lista) {
-      const itens = o.itens.reduce((s: number, i: { quantidade: number; valor_unitario: number }) => s + i.quantidade * i.valor_unitario, 0);
+      const itens = o.itens.reduce(
+        (s: number, i: { quantidade: number; valor_unitario: number }) => s + i.quantidade * i.valor_unitario,
+        0,
+      );
       expect(o.total).toBeCloseTo(o.valor_mao_obra + itens, 2);
     }
   });
@@ -252,7 +321,9 @@ describe('pedidos e orçamentos', () => {
     const pedidoId = await novoPedido(m.app, token);
     const a = await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
     const b = await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
-    expect(await ok(m.app, 'POST', `/api/orcamentos/${b.id}/aceitar`, { token, body: { seguro_garantia: false } })).toEqual({});
+    expect(
+      await ok(m.app, 'POST', `/api/orcamentos/${b.id}/aceitar`, { token, body: { seguro_garantia: false } }),
+    ).toEqual({});
     const lista = await ok(m.app, 'GET', `/api/pedidos/${pedidoId}/orcamentos`, { token });
     expect(Object.fromEntries(lista.map((o: { id: number; status: string }) => [o.id, o.status]))).toEqual({
       [a.id]: 'recusada',
@@ -260,7 +331,13 @@ describe('pedidos e orçamentos', () => {
     });
     const t = await ok(m.app, 'GET', `/api/pedidos/${pedidoId}/acompanhar`, { token });
     expect(t).toMatchObject({ status: 'agendado', os: { status: 'agendada' } });
-    esperaDetalhe(await chamar(m.app, 'POST', `/api/orcamentos/${a.id}/aceitar`, { token, body: { seguro_garantia: false } }), 409);
+    esperaDetalhe(
+      await chamar(m.app, 'POST', `/api/orcamentos/${a.id}/aceitar`, {
+        token,
+        body: { seguro_garantia: false },
+      }),
+      409,
+    );
   });
 
   it.each([
@@ -268,21 +345,33 @@ describe('pedidos e orçamentos', () => {
     ['an urgent request', true, { agora: true }],
     ['days in the order chosen', false, { sex: ['manha', 'tarde'], seg: ['manha', 'tarde'] }],
     ['a day with every period unticked', false, { qua: [] }],
-  ])('POST /pedidos takes the availability of %s, and technicians can quote it', async (_caso, urgente, disponibilidade) => {
-    const pedidoId = await novoPedido(m.app, token, { urgente, aviso_urgencia_aceito: urgente, disponibilidade });
-    await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
-    const [o] = await ok(m.app, 'GET', `/api/pedidos/${pedidoId}/orcamentos`, { token });
-    confere(o, ORCAMENTO);
-  });
+  ])(
+    'POST /pedidos takes the availability of %s, and technicians can quote it',
+    async (_caso, urgente, disponibilidade) => {
+      const pedidoId = await novoPedido(m.app, token, {
+        urgente,
+        aviso_urgencia_aceito: urgente,
+        disponibilidade,
+      });
+      await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
+      const [o] = await ok(m.app, 'GET', `/api/pedidos/${pedidoId}/orcamentos`, { token });
+      confere(o, ORCAMENTO);
+    },
+  );
 
   it('POST /pedidos/{id}/cancelar works while open or booked, not afterwards', async () => {
     const abertoNovo = await novoPedido(m.app, token);
     expect(await ok(m.app, 'POST', `/api/pedidos/${abertoNovo}/cancelar`, { token, body: {} })).toEqual({});
     const { pedidoId } = await pedidoAgendado(m.app, token);
     await ok(m.app, 'POST', `/api/pedidos/${pedidoId}/cancelar`, { token, body: {} });
-    const resumo = (await ok(m.app, 'GET', '/api/pedidos', { token })).find((p: { id: number }) => p.id === pedidoId);
+    const resumo = (await ok(m.app, 'GET', '/api/pedidos', { token })).find(
+      (p: { id: number }) => p.id === pedidoId,
+    );
     expect(resumo).toMatchObject({ status: 'cancelado', os_status: null });
-    esperaDetalhe(await chamar(m.app, 'POST', `/api/pedidos/${finalizado}/cancelar`, { token, body: {} }), 409);
+    esperaDetalhe(
+      await chamar(m.app, 'POST', `/api/pedidos/${finalizado}/cancelar`, { token, body: {} }),
+      409,
+    );
   });
 });
 
@@ -328,13 +417,22 @@ describe('acompanhamento, pagamento e avaliação', () => {
       token,
       body: { forma: 'pix', parcelas: 1, cpf: '529.982.247-25' },
     });
-    confere(r, { total: 'numero', parcelas: 'inteiro', pix_qr_base64: 'texto', pix_copia_e_cola: 'texto', link_cartao: 'ausente' });
+    confere(r, {
+      total: 'numero',
+      parcelas: 'inteiro',
+      pix_qr_base64: 'texto',
+      pix_copia_e_cola: 'texto',
+      link_cartao: 'ausente',
+    });
     expect(Buffer.from(r.pix_qr_base64, 'base64').subarray(1, 4).toString()).toBe('PNG');
     expect(r.pix_copia_e_cola).toMatch(/^000201/);
   });
 
   it('POST /pedidos/{id}/pagar by card gives an http address of the card page', async () => {
-    const r = await ok(m.app, 'POST', `/api/pedidos/${finalizado}/pagar`, { token, body: { forma: 'cartao', parcelas: 3 } });
+    const r = await ok(m.app, 'POST', `/api/pedidos/${finalizado}/pagar`, {
+      token,
+      body: { forma: 'cartao', parcelas: 3 },
+    });
     confere(r, { total: 'numero', parcelas: 'inteiro', link_cartao: 'texto', pix_copia_e_cola: 'ausente' });
     expect(r.parcelas).toBe(3);
     expect(new URL(r.link_cartao).protocol).toBe('http:');
@@ -342,7 +440,12 @@ describe('acompanhamento, pagamento e avaliação', () => {
 
   it('GET /avaliacoes/pendentes lists paid orders not yet rated, and POST /avaliar removes them', async () => {
     expect(await ok(m.app, 'GET', '/api/avaliacoes/pendentes', { token })).toEqual([pago.pedidoId]);
-    expect(await ok(m.app, 'POST', `/api/pedidos/${pago.pedidoId}/avaliar`, { token, body: { nota: 4, comentario: '' } })).toEqual({});
+    expect(
+      await ok(m.app, 'POST', `/api/pedidos/${pago.pedidoId}/avaliar`, {
+        token,
+        body: { nota: 4, comentario: '' },
+      }),
+    ).toEqual({});
     expect(await ok(m.app, 'GET', '/api/avaliacoes/pendentes', { token })).toEqual([]);
   });
 });
@@ -352,21 +455,32 @@ describe('perguntas, avisos e chat', () => {
     const lista = await ok(m.app, 'GET', '/api/pendencias', { token });
     confere(lista, [{ id: 'inteiro', texto: 'texto', servico: 'texto|nulo|ausente' }]);
     expect(lista).toHaveLength(1);
-    expect(await ok(m.app, 'POST', `/api/perguntas/${lista[0].id}/responder`, { token, body: { resposta: '220 V' } })).toEqual({});
+    expect(
+      await ok(m.app, 'POST', `/api/perguntas/${lista[0].id}/responder`, {
+        token,
+        body: { resposta: '220 V' },
+      }),
+    ).toEqual({});
     expect(await ok(m.app, 'GET', '/api/pendencias', { token })).toEqual([]);
   });
 
   it('a question answered or ignored takes the same request again, and refuses a different one', async () => {
     const pedido = await novoPedido(m.app, token);
     const perguntar = async () =>
-      (await ok(m.app, 'POST', `/api/controle/pedidos/${pedido}/perguntas`, { body: { texto: 'Tem tomada perto?' } })).id as number;
+      (
+        await ok(m.app, 'POST', `/api/controle/pedidos/${pedido}/perguntas`, {
+          body: { texto: 'Tem tomada perto?' },
+        })
+      ).id as number;
     const respondida = await perguntar();
     const ignorada = await perguntar();
     const rota = (id: number) => `/api/perguntas/${id}/responder`;
     await ok(m.app, 'POST', rota(respondida), { token, body: { resposta: 'Sim, ao lado.' } });
     await ok(m.app, 'POST', rota(ignorada), { token, body: { ignorar: true } });
     // A double tap, or a retry whose first reply was lost, repeats what was already stored.
-    expect(await ok(m.app, 'POST', rota(respondida), { token, body: { resposta: ' Sim, ao lado. ' } })).toEqual({});
+    expect(
+      await ok(m.app, 'POST', rota(respondida), { token, body: { resposta: ' Sim, ao lado. ' } }),
+    ).toEqual({});
     expect(await ok(m.app, 'POST', rota(ignorada), { token, body: { ignorar: true } })).toEqual({});
     for (const [id, body] of [
       [respondida, { resposta: 'Não tem.' }],
@@ -379,20 +493,40 @@ describe('perguntas, avisos e chat', () => {
 
   it('GET /notificacoes tells each step, tied to its order; POST /notificacoes/lidas reads them all', async () => {
     const lista = await ok(m.app, 'GET', '/api/notificacoes', { token });
-    confere(lista, [{ id: 'inteiro', titulo: 'texto', texto: 'texto', lida: 'bool', pedido_id: 'inteiro|ausente', criado_em: 'iso' }]);
+    confere(lista, [
+      {
+        id: 'inteiro',
+        titulo: 'texto',
+        texto: 'texto',
+        lida: 'bool',
+        pedido_id: 'inteiro|ausente',
+        criado_em: 'iso',
+      },
+    ]);
     const titulos = new Set(lista.map((n: { titulo: string }) => n.titulo));
-    for (const t of ['Novo orçamento', 'Pergunta de um técnico', 'Técnico a caminho', 'Técnico chegou', 'Serviço concluído', 'Pagamento confirmado']) {
+    for (const t of [
+      'Novo orçamento',
+      'Pergunta de um técnico',
+      'Técnico a caminho',
+      'Técnico chegou',
+      'Serviço concluído',
+      'Pagamento confirmado',
+    ]) {
       expect(titulos).toContain(t);
     }
     expect(lista.every((n: { pedido_id?: number }) => Number.isInteger(n.pedido_id))).toBe(true);
     await ok(m.app, 'POST', '/api/notificacoes/lidas', { token, body: {} });
-    expect((await ok(m.app, 'GET', '/api/notificacoes', { token })).every((n: { lida: boolean }) => n.lida)).toBe(true);
+    expect(
+      (await ok(m.app, 'GET', '/api/notificacoes', { token })).every((n: { lida: boolean }) => n.lida),
+    ).toBe(true);
   });
 
   it('GET /notificacoes sends every unread one, so the bell counts them all, and the latest 50 read', async () => {
     const outro = await cadastrar(m.app, '41977776666');
     const avisar = (n: number) =>
-      ok(m.app, 'POST', '/api/controle/notificacoes', { body: { destino: '41977776666', titulo: `Aviso ${n}`, texto: 'x' } });
+      ok(m.app, 'POST', '/api/controle/notificacoes', {
+        body: { destino: '41977776666', titulo: `Aviso ${n}`, texto: 'x' },
+      });
     for (let n = 1; n <= 60; n++) await avisar(n);
     const naoLidas = (l: { lida: boolean }[]) => l.filter((n) => !n.lida).length;
     expect(naoLidas(await ok(m.app, 'GET', '/api/notificacoes', { token: outro.token }))).toBe(60);
@@ -407,10 +541,14 @@ describe('perguntas, avisos e chat', () => {
   it('GET and POST /chat/{pedidoId}/{tecnicoId} keep the conversation, opened by the platform', async () => {
     const rota = `/api/chat/${aCaminho.pedidoId}/${aCaminho.tecnicoId}`;
     const inicio = await ok(m.app, 'GET', rota, { token });
-    expect(inicio).toEqual([{ texto: expect.any(String), autor_id: expect.any(Number), automatica: true, bloqueada: false }]);
+    expect(inicio).toEqual([
+      { texto: expect.any(String), autor_id: expect.any(Number), automatica: true, bloqueada: false },
+    ]);
     await ok(m.app, 'POST', rota, { token, body: { texto: 'Bom dia! Tem portaria.' } });
     await ok(m.app, 'POST', rota, { token, body: { texto: 'Me chama no 41 99999-1234' } });
-    await ok(m.app, 'POST', `/api/controle/chat/${aCaminho.pedidoId}/${aCaminho.tecnicoId}`, { body: { texto: 'Chego em 10 min.' } });
+    await ok(m.app, 'POST', `/api/controle/chat/${aCaminho.pedidoId}/${aCaminho.tecnicoId}`, {
+      body: { texto: 'Chego em 10 min.' },
+    });
     const lista = await ok(m.app, 'GET', rota, { token });
     confere(lista, [{ texto: 'texto', autor_id: 'inteiro', automatica: 'bool', bloqueada: 'bool' }]);
     expect(lista.slice(1)).toEqual([
@@ -429,10 +567,29 @@ describe('suporte e garantia', () => {
     });
     confere(r, { mensagem: 'texto|ausente' });
     const lista = await ok(m.app, 'GET', '/api/suporte', { token });
-    confere(lista, [{ assunto: 'texto', status: 'texto', criado_em: 'iso', servico: 'texto|nulo', texto: 'texto', resposta: 'texto|nulo' }]);
-    expect(lista[0]).toMatchObject({ assunto: 'Pagamento', status: 'aberto', resposta: null, servico: expect.any(String) });
-    await ok(m.app, 'POST', `/api/controle/suporte/${r.id}/responder`, { body: { texto: 'Já confirmamos.' } });
-    expect((await ok(m.app, 'GET', '/api/suporte', { token }))[0]).toMatchObject({ status: 'respondido', resposta: 'Já confirmamos.' });
+    confere(lista, [
+      {
+        assunto: 'texto',
+        status: 'texto',
+        criado_em: 'iso',
+        servico: 'texto|nulo',
+        texto: 'texto',
+        resposta: 'texto|nulo',
+      },
+    ]);
+    expect(lista[0]).toMatchObject({
+      assunto: 'Pagamento',
+      status: 'aberto',
+      resposta: null,
+      servico: expect.any(String),
+    });
+    await ok(m.app, 'POST', `/api/controle/suporte/${r.id}/responder`, {
+      body: { texto: 'Já confirmamos.' },
+    });
+    expect((await ok(m.app, 'GET', '/api/suporte', { token }))[0]).toMatchObject({
+      status: 'respondido',
+      resposta: 'Já confirmamos.',
+    });
   });
 
   it('GET /garantias lists paid services with labour and product coverage; tecnico is a name', async () => {

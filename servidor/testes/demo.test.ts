@@ -11,7 +11,11 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(Date.UTC(2025, 2, 5, 13, 0));
   const linhas: string[] = [];
-  m = { app: criarServidor({ simulador: 'demo', controle: true, log: (l) => linhas.push(l) }), relogio: { agora: 0 }, linhas };
+  m = {
+    app: criarServidor({ simulador: 'demo', controle: true, log: (l) => linhas.push(l) }),
+    relogio: { agora: 0 },
+    linhas,
+  };
 });
 
 afterEach(async () => {
@@ -24,7 +28,8 @@ const passar = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 describe('simulador de demonstração', () => {
   it('plays a whole journey by itself at demo pace', async () => {
     const { token } = await cadastrar(m.app);
-    const api = (metodo: string, rota: string, body?: unknown) => ok(m.app, metodo, `/api${rota}`, { token, body });
+    const api = (metodo: string, rota: string, body?: unknown) =>
+      ok(m.app, metodo, `/api${rota}`, { token, body });
     const pedidoId = await novoPedido(m.app, token);
     const alvo = 2 + (pedidoId % 2);
 
@@ -84,11 +89,17 @@ describe('simulador de demonstração', () => {
 
   it('support answers a ticket later', async () => {
     const { token } = await cadastrar(m.app);
-    await ok(m.app, 'POST', '/api/suporte', { token, body: { assunto: 'Outro', texto: 'Como funciona o seguro?' } });
+    await ok(m.app, 'POST', '/api/suporte', {
+      token,
+      body: { assunto: 'Outro', texto: 'Como funciona o seguro?' },
+    });
     await passar(ATRASOS.respostaSuporte - 1);
     expect((await ok(m.app, 'GET', '/api/suporte', { token }))[0].resposta).toBeNull();
     await passar(1);
-    expect((await ok(m.app, 'GET', '/api/suporte', { token }))[0]).toMatchObject({ status: 'respondido', resposta: expect.any(String) });
+    expect((await ok(m.app, 'GET', '/api/suporte', { token }))[0]).toMatchObject({
+      status: 'respondido',
+      resposta: expect.any(String),
+    });
   });
 
   it('a cancelled request gets nothing more, and closing the server stops every timer', async () => {

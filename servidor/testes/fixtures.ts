@@ -32,7 +32,12 @@ interface Pedido {
   headers?: Record<string, string>;
 }
 
-export async function chamar(app: Servidor, method: string, url: string, p: Pedido = {}): Promise<LightMyRequestResponse> {
+export async function chamar(
+  app: Servidor,
+  method: string,
+  url: string,
+  p: Pedido = {},
+): Promise<LightMyRequestResponse> {
   const opcoes: InjectOptions = {
     method: method as InjectOptions['method'],
     url,
@@ -55,7 +60,9 @@ export async function ok<T = any>(app: Servidor, method: string, url: string, p:
 }
 
 export async function codigoDe(app: Servidor, destino: string): Promise<string> {
-  return (await ok<{ codigo: string }>(app, 'GET', `/api/controle/codigo?destino=${encodeURIComponent(destino)}`)).codigo;
+  return (
+    await ok<{ codigo: string }>(app, 'GET', `/api/controle/codigo?destino=${encodeURIComponent(destino)}`)
+  ).codigo;
 }
 
 let sequencia = 0;
@@ -75,12 +82,23 @@ export async function cadastrar(app: Servidor, telefone = novoTelefone(), nome =
 export async function novoEndereco(app: Servidor, token: string): Promise<number> {
   const e = await ok<{ id: number }>(app, 'POST', '/api/enderecos', {
     token,
-    body: { cep: '80020-310', logradouro: 'Rua XV de Novembro', numero: '100', complemento: 'ap 12', bairro: 'Centro', cidade_id: 4106902 },
+    body: {
+      cep: '80020-310',
+      logradouro: 'Rua XV de Novembro',
+      numero: '100',
+      complemento: 'ap 12',
+      bairro: 'Centro',
+      cidade_id: 4106902,
+    },
   });
   return e.id;
 }
 
-export async function novoPedido(app: Servidor, token: string, extra: Record<string, unknown> = {}): Promise<number> {
+export async function novoPedido(
+  app: Servidor,
+  token: string,
+  extra: Record<string, unknown> = {},
+): Promise<number> {
   const enderecoId = (extra.endereco_id as number | undefined) ?? (await novoEndereco(app, token));
   const r = await ok<{ id: number }>(app, 'POST', '/api/pedidos', {
     token,
@@ -105,10 +123,16 @@ export async function novoPedido(app: Servidor, token: string, extra: Record<str
 /** An order with two quotes, the first accepted: the visit is booked. */
 export async function pedidoAgendado(app: Servidor, token: string, seguro = false) {
   const pedidoId = await novoPedido(app, token);
-  const { id: orcamentoId } = await ok(app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
+  const { id: orcamentoId } = await ok(app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, {
+    body: {},
+  });
   await ok(app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
-  await ok(app, 'POST', `/api/orcamentos/${orcamentoId}/aceitar`, { token, body: { seguro_garantia: seguro } });
-  const tecnicoId = (await ok(app, 'GET', `/api/pedidos/${pedidoId}/acompanhar`, { token })).tecnico.id as number;
+  await ok(app, 'POST', `/api/orcamentos/${orcamentoId}/aceitar`, {
+    token,
+    body: { seguro_garantia: seguro },
+  });
+  const tecnicoId = (await ok(app, 'GET', `/api/pedidos/${pedidoId}/acompanhar`, { token })).tecnico
+    .id as number;
   return { pedidoId, orcamentoId, tecnicoId };
 }
 
@@ -134,6 +158,10 @@ export function multipart(campo: string, nomeArquivo: string, tipo: string, byte
 
 export async function enviarArquivo(app: Servidor, token: string, nome: string, tipo: string, bytes: Buffer) {
   const m = multipart('arquivo', nome, tipo, bytes);
-  return app.inject({ method: 'POST', url: '/api/arquivos', payload: m.payload, headers: { ...m.headers, authorization: `Bearer ${token}` } });
+  return app.inject({
+    method: 'POST',
+    url: '/api/arquivos',
+    payload: m.payload,
+    headers: { ...m.headers, authorization: `Bearer ${token}` },
+  });
 }
-

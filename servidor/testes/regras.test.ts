@@ -20,7 +20,13 @@ describe('Pix', () => {
   });
 
   it('builds a BR Code whose lengths, fields and CRC agree', () => {
-    const p = copiaECola({ chave: 'chave@exemplo.com', valorCentavos: 16250, txid: 'ZUVO123', recebedor: 'Zuvo do Brasil Ltda', cidade: 'São Paulo' });
+    const p = copiaECola({
+      chave: 'chave@exemplo.com',
+      valorCentavos: 16250,
+      txid: 'ZUVO123',
+      recebedor: 'Zuvo do Brasil Ltda',
+      cidade: 'São Paulo',
+    });
     expect(p.startsWith('000201010212')).toBe(true);
     expect(p).toContain('5303986');
     expect(p).toContain('5406162.50');
@@ -32,7 +38,9 @@ describe('Pix', () => {
   });
 
   it('refuses a txid outside the allowed characters', () => {
-    expect(() => copiaECola({ chave: 'k', valorCentavos: 1, txid: 'com espaço', recebedor: 'Z', cidade: 'C' })).toThrow();
+    expect(() =>
+      copiaECola({ chave: 'k', valorCentavos: 1, txid: 'com espaço', recebedor: 'Z', cidade: 'C' }),
+    ).toThrow();
   });
 });
 
@@ -67,16 +75,23 @@ describe('contato direto no chat', () => {
     expect(temContatoDireto(texto)).toBe(true);
   });
 
-  it.each(['Chego às 14:30', 'O valor é R$ 1.250,00', 'Pode ser na sexta de manhã?', 'Apto 1203, bloco B', 'Obrigado!'])(
-    'lets %j through',
-    (texto) => {
-      expect(temContatoDireto(texto)).toBe(false);
-    },
-  );
+  it.each([
+    'Chego às 14:30',
+    'O valor é R$ 1.250,00',
+    'Pode ser na sexta de manhã?',
+    'Apto 1203, bloco B',
+    'Obrigado!',
+  ])('lets %j through', (texto) => {
+    expect(temContatoDireto(texto)).toBe(false);
+  });
 });
 
 describe('catálogo', () => {
-  const servicos = CATALOGO.map((s, i) => ({ id: i + 1, ...s, busca: normalizar(`${s.nome} ${s.segmento}`) }));
+  const servicos = CATALOGO.map((s, i) => ({
+    id: i + 1,
+    ...s,
+    busca: normalizar(`${s.nome} ${s.segmento}`),
+  }));
 
   it('has at least 40 services, each with its trade', () => {
     expect(CATALOGO.length).toBeGreaterThanOrEqual(40);
@@ -151,8 +166,12 @@ describe('datas', () => {
 
   it('a visit falls on the first offered weekday, at the period hour', () => {
     const quarta = Date.UTC(2025, 2, 5, 13, 0);
-    expect(iso(proximaVisita(quarta, { sex: ['tarde'], seg: ['manha'] }, 0))).toBe('2025-03-07T14:00:00-03:00');
-    expect(iso(proximaVisita(quarta, { sex: ['tarde'], seg: ['manha'] }, 1))).toBe('2025-03-10T09:00:00-03:00');
+    expect(iso(proximaVisita(quarta, { sex: ['tarde'], seg: ['manha'] }, 0))).toBe(
+      '2025-03-07T14:00:00-03:00',
+    );
+    expect(iso(proximaVisita(quarta, { sex: ['tarde'], seg: ['manha'] }, 1))).toBe(
+      '2025-03-10T09:00:00-03:00',
+    );
     expect(proximaVisita(quarta, { agora: true }, 0) - quarta).toBeLessThan(2 * 3600_000);
   });
 });
@@ -164,7 +183,11 @@ describe('migrações', () => {
     const servicos = (db.prepare('SELECT COUNT(*) AS n FROM servicos').get() as { n: number }).n;
     migrar(db, MIGRACOES);
     expect((db.prepare('SELECT COUNT(*) AS n FROM servicos').get() as { n: number }).n).toBe(servicos);
-    const extra = { versao: 99, nome: 'teste', aplicar: (d: Database.Database) => d.exec('CREATE TABLE t (x)') };
+    const extra = {
+      versao: 99,
+      nome: 'teste',
+      aplicar: (d: Database.Database) => d.exec('CREATE TABLE t (x)'),
+    };
     migrar(db, [...MIGRACOES, extra]);
     expect(db.pragma('user_version', { simple: true })).toBe(99);
     db.close();

@@ -31,10 +31,15 @@ beforeAll(async () => {
   ids.tecnico = pago.tecnicoId;
   ids.orcamento = pago.orcamentoId;
   const aberto = await novoPedido(m.app, dono.token);
-  ids.pergunta = (await ok(m.app, 'POST', `/api/controle/pedidos/${aberto}/perguntas`, { body: { texto: 'Tem escada?' } })).id;
+  ids.pergunta = (
+    await ok(m.app, 'POST', `/api/controle/pedidos/${aberto}/perguntas`, { body: { texto: 'Tem escada?' } })
+  ).id;
   const outro = await novoPedido(m.app, dono.token);
   const o = await ok(m.app, 'POST', `/api/controle/pedidos/${outro}/orcamentos`, { body: {} });
-  await ok(m.app, 'POST', `/api/orcamentos/${o.id}/aceitar`, { token: dono.token, body: { seguro_garantia: false } });
+  await ok(m.app, 'POST', `/api/orcamentos/${o.id}/aceitar`, {
+    token: dono.token,
+    body: { seguro_garantia: false },
+  });
   await ok(m.app, 'POST', `/api/controle/pedidos/${outro}/avancar`, { body: { ate: 'finalizada' } });
   ids.finalizado = outro;
 });
@@ -76,18 +81,26 @@ describe('sessão', () => {
   it.each(PROTEGIDAS)('%s %s refuses a missing, unknown or revoked token with 401', async (metodo, rota) => {
     esperaDetalhe(await chamar(m.app, metodo, rota, { body: {} }), 401, /Sessão expirada/);
     esperaDetalhe(await chamar(m.app, metodo, rota, { body: {}, token: 'nao-existe' }), 401);
-    esperaDetalhe(await chamar(m.app, metodo, rota, { body: {}, headers: { authorization: 'Basic abc' } }), 401);
+    esperaDetalhe(
+      await chamar(m.app, metodo, rota, { body: {}, headers: { authorization: 'Basic abc' } }),
+      401,
+    );
   });
 
-  it.each(PROTEGIDAS)('%s %s refuses a technician account with 403 naming "tipo de conta"', async (metodo, rota) => {
-    const { token } = await ok(m.app, 'POST', '/api/controle/tecnicos/1/sessao', { body: {} });
-    esperaDetalhe(await chamar(m.app, metodo, rota, { body: {}, token }), 403, /tipo de conta/);
-  });
+  it.each(PROTEGIDAS)(
+    '%s %s refuses a technician account with 403 naming "tipo de conta"',
+    async (metodo, rota) => {
+      const { token } = await ok(m.app, 'POST', '/api/controle/tecnicos/1/sessao', { body: {} });
+      esperaDetalhe(await chamar(m.app, metodo, rota, { body: {}, token }), 403, /tipo de conta/);
+    },
+  );
 
   it('a revoked session answers 401 while a new sign-in works', async () => {
     const c = await cadastrar(m.app);
     expect((await chamar(m.app, 'GET', '/api/pedidos', { token: c.token })).statusCode).toBe(200);
-    expect(await ok(m.app, 'POST', '/api/controle/sessoes/revogar', { body: { destino: c.telefone } })).toEqual({ revogadas: 1 });
+    expect(
+      await ok(m.app, 'POST', '/api/controle/sessoes/revogar', { body: { destino: c.telefone } }),
+    ).toEqual({ revogadas: 1 });
     esperaDetalhe(await chamar(m.app, 'GET', '/api/pedidos', { token: c.token }), 401);
   });
 });
@@ -99,32 +112,66 @@ const COM_ID: [string, string, (i: typeof ids) => string, unknown][] = [
   ['cancelar', 'POST', (i) => `/api/pedidos/${i.pedido}/cancelar`, {}],
   ['acompanhar', 'GET', (i) => `/api/pedidos/${i.pedido}/acompanhar`, undefined],
   ['parcelas', 'GET', (i) => `/api/pedidos/${i.finalizado}/parcelas`, undefined],
-  ['pagar', 'POST', (i) => `/api/pedidos/${i.finalizado}/pagar`, { forma: 'pix', parcelas: 1, cpf: '52998224725' }],
+  [
+    'pagar',
+    'POST',
+    (i) => `/api/pedidos/${i.finalizado}/pagar`,
+    { forma: 'pix', parcelas: 1, cpf: '52998224725' },
+  ],
   ['avaliar', 'POST', (i) => `/api/pedidos/${i.pedido}/avaliar`, { nota: 5, comentario: '' }],
   ['responder pergunta', 'POST', (i) => `/api/perguntas/${i.pergunta}/responder`, { resposta: 'sim' }],
   ['ler chat', 'GET', (i) => `/api/chat/${i.pedido}/${i.tecnico}`, undefined],
   ['escrever no chat', 'POST', (i) => `/api/chat/${i.pedido}/${i.tecnico}`, { texto: 'oi' }],
-  ['acionar garantia', 'POST', (i) => `/api/pedidos/${i.pedido}/garantias/acionar`, { motivo: 'servico', texto: 'vazando', midias: [] }],
+  [
+    'acionar garantia',
+    'POST',
+    (i) => `/api/pedidos/${i.pedido}/garantias/acionar`,
+    { motivo: 'servico', texto: 'vazando', midias: [] },
+  ],
 ];
-const AUSENTE = { pedido: 999999, finalizado: 999999, orcamento: 999999, pergunta: 999999, tecnico: ids.tecnico || 1 };
+const AUSENTE = {
+  pedido: 999999,
+  finalizado: 999999,
+  orcamento: 999999,
+  pergunta: 999999,
+  tecnico: ids.tecnico || 1,
+};
 
 describe('dados de outro cliente', () => {
   it.each(COM_ID)('%s answers 404 exactly as for a missing id', async (_nome, metodo, rota, corpo) => {
     const alheio = await chamar(m.app, metodo, rota(ids), { token: intruso.token, body: corpo });
-    const ausente = await chamar(m.app, metodo, rota({ ...AUSENTE, tecnico: ids.tecnico }), { token: intruso.token, body: corpo });
+    const ausente = await chamar(m.app, metodo, rota({ ...AUSENTE, tecnico: ids.tecnico }), {
+      token: intruso.token,
+      body: corpo,
+    });
     esperaDetalhe(alheio, 404);
     expect(alheio.json()).toEqual(ausente.json());
   });
 
   it.each([
-    ['suporte sobre pedido alheio', '/api/suporte', () => ({ assunto: 'Outro', texto: 'Olá, equipe', pedido_id: ids.pedido })],
-    ['pedido em endereço alheio', '/api/pedidos', () => ({ endereco_id: 1, servico_id: 1, tipo_servico: 'instalacao', disponibilidade: {} })],
+    [
+      'suporte sobre pedido alheio',
+      '/api/suporte',
+      () => ({ assunto: 'Outro', texto: 'Olá, equipe', pedido_id: ids.pedido }),
+    ],
+    [
+      'pedido em endereço alheio',
+      '/api/pedidos',
+      () => ({ endereco_id: 1, servico_id: 1, tipo_servico: 'instalacao', disponibilidade: {} }),
+    ],
   ])('%s is refused as not found', async (_nome, rota, corpo) => {
     esperaDetalhe(await chamar(m.app, 'POST', rota, { token: intruso.token, body: corpo() }), 404);
   });
 
-  it('lists never show another customer\'s records', async () => {
-    for (const rota of ['/api/pedidos', '/api/pendencias', '/api/garantias', '/api/suporte', '/api/avaliacoes/pendentes', '/api/enderecos']) {
+  it("lists never show another customer's records", async () => {
+    for (const rota of [
+      '/api/pedidos',
+      '/api/pendencias',
+      '/api/garantias',
+      '/api/suporte',
+      '/api/avaliacoes/pendentes',
+      '/api/enderecos',
+    ]) {
       expect(await ok(m.app, 'GET', rota, { token: intruso.token })).toEqual([]);
     }
     expect(await ok(m.app, 'GET', '/api/pedidos/resumo-orcamentos', { token: intruso.token })).toEqual({});
@@ -192,30 +239,61 @@ describe('código de entrada', () => {
 
   it.each([
     ['sign-in of an unknown phone', { telefone: '11900000001' }, 404, /Não encontramos cadastro/],
-    ['a new account on a phone already used', { cadastro: true, nome: 'Outra Pessoa' }, 409, /Já existe uma conta/],
+    [
+      'a new account on a phone already used',
+      { cadastro: true, nome: 'Outra Pessoa' },
+      409,
+      /Já existe uma conta/,
+    ],
     ['a new account without a name', { telefone: '11900000002', cadastro: true, nome: ' ' }, 400, /nome/],
     ['a phone without area code', { telefone: '99998888' }, 400, /DDD/],
     ['an e-mail channel without an address', { canal: 'email' }, 400, /e-mail/],
     ['another kind of account', { tipo: 'tecnico' }, 400, /clientes/],
   ])('refuses %s', async (_nome, extra, status, trecho) => {
-    esperaDetalhe(await pedir((extra as { telefone?: string }).telefone ?? dono.telefone, extra), status, trecho);
+    esperaDetalhe(
+      await pedir((extra as { telefone?: string }).telefone ?? dono.telefone, extra),
+      status,
+      trecho,
+    );
   });
 
   it('sends by e-mail when asked, and the e-mail signs in', async () => {
     await ok(m.app, 'POST', '/api/auth/codigo', {
-      body: { tipo: 'cliente', canal: 'email', telefone: '11977776666', email: 'Ana@Exemplo.com.br', nome: 'Ana', cadastro: true },
+      body: {
+        tipo: 'cliente',
+        canal: 'email',
+        telefone: '11977776666',
+        email: 'Ana@Exemplo.com.br',
+        nome: 'Ana',
+        cadastro: true,
+      },
     });
     expect(m.linhas.at(-1)).toMatch(/^Código para ana@exemplo\.com\.br: \d{6}$/);
     const s = await ok(m.app, 'POST', '/api/auth/confirmar', {
-      body: { tipo: 'cliente', destino: 'ana@exemplo.com.br', codigo: await codigoDe(m.app, 'ana@exemplo.com.br'), nome: 'Ana' },
+      body: {
+        tipo: 'cliente',
+        destino: 'ana@exemplo.com.br',
+        codigo: await codigoDe(m.app, 'ana@exemplo.com.br'),
+        nome: 'Ana',
+      },
     });
-    expect(await ok(m.app, 'GET', '/api/auth/eu', { token: s.token })).toMatchObject({ email: 'ana@exemplo.com.br', telefone: '11977776666' });
+    expect(await ok(m.app, 'GET', '/api/auth/eu', { token: s.token })).toMatchObject({
+      email: 'ana@exemplo.com.br',
+      telefone: '11977776666',
+    });
   });
 
   it('falls back to e-mail when WhatsApp is not offered', async () => {
     const so = novoMundo({ canais: ['email'] });
     await ok(so.app, 'POST', '/api/auth/codigo', {
-      body: { tipo: 'cliente', canal: 'email', telefone: '11955554444', email: 'b@x.com', nome: 'Bia', cadastro: true },
+      body: {
+        tipo: 'cliente',
+        canal: 'email',
+        telefone: '11955554444',
+        email: 'b@x.com',
+        nome: 'Bia',
+        cadastro: true,
+      },
     });
     await ok(so.app, 'POST', '/api/auth/confirmar', {
       body: { tipo: 'cliente', destino: 'b@x.com', codigo: await codigoDe(so.app, 'b@x.com') },
@@ -237,18 +315,30 @@ describe('arquivos', () => {
   const png = Buffer.from('89504e470d0a1a0a', 'hex');
 
   it('refuses a file over 15 MB with 413', async () => {
-    const r = await enviarArquivo(m.app, dono.token, 'grande.jpg', 'image/jpeg', Buffer.alloc(15 * 1024 * 1024 + 1));
+    const r = await enviarArquivo(
+      m.app,
+      dono.token,
+      'grande.jpg',
+      'image/jpeg',
+      Buffer.alloc(15 * 1024 * 1024 + 1),
+    );
     esperaDetalhe(r, 413, /15 MB/);
   });
 
-  it.each(['text/html', 'application/x-sh', 'image/svg+xml', 'video/mp4'])('refuses type %s with 415', async (tipo) => {
-    esperaDetalhe(await enviarArquivo(m.app, dono.token, 'x.bin', tipo, png), 415);
-  });
+  it.each(['text/html', 'application/x-sh', 'image/svg+xml', 'video/mp4'])(
+    'refuses type %s with 415',
+    async (tipo) => {
+      esperaDetalhe(await enviarArquivo(m.app, dono.token, 'x.bin', tipo, png), 415);
+    },
+  );
 
-  it.each(['audio/webm;codecs=opus', 'Audio/MP4', 'image/jpeg; charset=binary'])('accepts %s by its type and subtype', async (tipo) => {
-    const r = await enviarArquivo(m.app, dono.token, 'nota', tipo, png);
-    expect(r.statusCode, r.body).toBe(201);
-  });
+  it.each(['audio/webm;codecs=opus', 'Audio/MP4', 'image/jpeg; charset=binary'])(
+    'accepts %s by its type and subtype',
+    async (tipo) => {
+      const r = await enviarArquivo(m.app, dono.token, 'nota', tipo, png);
+      expect(r.statusCode, r.body).toBe(201);
+    },
+  );
 
   it('never uses the client file name on disk', async () => {
     const r = await enviarArquivo(m.app, dono.token, '../../../../tmp/zuvo-invasao.png', 'image/png', png);
@@ -256,9 +346,12 @@ describe('arquivos', () => {
     expect(readdirSync(m.app.zuvo.pastaArquivos).some((n) => n.includes('invasao'))).toBe(false);
   });
 
-  it.each(['..%2F..%2Fetc%2Fpasswd', '..%2Fzuvo.db', 'naoexiste.png', `${'a'.repeat(32)}.png`])('GET /arquivos/%s is not found', async (nome) => {
-    esperaDetalhe(await m.app.inject({ method: 'GET', url: `/api/arquivos/${nome}` }), 404);
-  });
+  it.each(['..%2F..%2Fetc%2Fpasswd', '..%2Fzuvo.db', 'naoexiste.png', `${'a'.repeat(32)}.png`])(
+    'GET /arquivos/%s is not found',
+    async (nome) => {
+      esperaDetalhe(await m.app.inject({ method: 'GET', url: `/api/arquivos/${nome}` }), 404);
+    },
+  );
 
   it('refuses a file that reaches the limit exactly at a chunk boundary, and stores nothing', async () => {
     // The limit falls at the end of the first chunk; the rest of the file comes in the next one.
@@ -283,7 +376,14 @@ describe('arquivos', () => {
       const c = multipart(campo, 'a.png', 'image/png', Buffer.alloc(2_000_000));
       return new Promise<number>((feito, falhou) => {
         const req = request(
-          { host: '127.0.0.1', port, path: '/api/arquivos', method: 'POST', agent: agente, headers: { ...c.headers, authorization: `Bearer ${dono.token}` } },
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/api/arquivos',
+            method: 'POST',
+            agent: agente,
+            headers: { ...c.headers, authorization: `Bearer ${dono.token}` },
+          },
           (res) => {
             res.resume();
             res.on('end', () => feito(res.statusCode ?? 0));
@@ -316,8 +416,14 @@ describe('arquivos', () => {
   it('a media item must point at an upload of the same customer', async () => {
     const { ref } = (await enviarArquivo(m.app, dono.token, 'a.png', 'image/png', png)).json();
     const corpo = { assunto: 'Outro', texto: 'Vejam a foto', midias: [{ url: ref, legenda: null }] };
-    esperaDetalhe(await chamar(m.app, 'POST', '/api/suporte', { token: intruso.token, body: corpo }), 400, /não foi encontrado/);
-    expect((await chamar(m.app, 'POST', '/api/suporte', { token: dono.token, body: corpo })).statusCode).toBe(201);
+    esperaDetalhe(
+      await chamar(m.app, 'POST', '/api/suporte', { token: intruso.token, body: corpo }),
+      400,
+      /não foi encontrado/,
+    );
+    expect((await chamar(m.app, 'POST', '/api/suporte', { token: dono.token, body: corpo })).statusCode).toBe(
+      201,
+    );
   });
 });
 
@@ -332,39 +438,110 @@ describe('corpos inválidos', () => {
 
   it('takes GETs and body-less POSTs sent with the JSON content type', async () => {
     expect((await chamar(m.app, 'GET', '/api/pedidos', { token: dono.token })).statusCode).toBe(200);
-    expect((await chamar(m.app, 'POST', '/api/notificacoes/lidas', { token: dono.token })).statusCode).toBe(200);
-    expect((await chamar(m.app, 'POST', '/api/notificacoes/lidas', { token: dono.token, body: '{}' })).statusCode).toBe(200);
+    expect((await chamar(m.app, 'POST', '/api/notificacoes/lidas', { token: dono.token })).statusCode).toBe(
+      200,
+    );
+    expect(
+      (await chamar(m.app, 'POST', '/api/notificacoes/lidas', { token: dono.token, body: '{}' })).statusCode,
+    ).toBe(200);
   });
 
-  const pedidoValido = () => ({ endereco_id: 1, servico_id: 1, tipo_servico: 'instalacao', urgente: false, disponibilidade: {}, midias: [] });
+  const pedidoValido = () => ({
+    endereco_id: 1,
+    servico_id: 1,
+    tipo_servico: 'instalacao',
+    urgente: false,
+    disponibilidade: {},
+    midias: [],
+  });
   const CASOS: [string, string, () => unknown][] = [
     ['/api/pedidos', 'lista no lugar do objeto', () => [pedidoValido()]],
     ['/api/pedidos', 'texto no lugar do objeto', () => '"pedido"'],
     ['/api/pedidos', 'endereco_id em texto', () => ({ ...pedidoValido(), endereco_id: '1' })],
     ['/api/pedidos', 'tipo_servico fora da lista', () => ({ ...pedidoValido(), tipo_servico: 'urgente' })],
     ['/api/pedidos', 'urgente em texto', () => ({ ...pedidoValido(), urgente: 'sim' })],
-    ['/api/pedidos', 'urgente sem aceitar o aviso', () => ({ ...pedidoValido(), urgente: true, aviso_urgencia_aceito: false })],
-    ['/api/pedidos', 'dia desconhecido', () => ({ ...pedidoValido(), disponibilidade: { feriado: ['manha'] } })],
-    ['/api/pedidos', 'período desconhecido', () => ({ ...pedidoValido(), disponibilidade: { seg: ['madrugada'] } })],
+    [
+      '/api/pedidos',
+      'urgente sem aceitar o aviso',
+      () => ({ ...pedidoValido(), urgente: true, aviso_urgencia_aceito: false }),
+    ],
+    [
+      '/api/pedidos',
+      'dia desconhecido',
+      () => ({ ...pedidoValido(), disponibilidade: { feriado: ['manha'] } }),
+    ],
+    [
+      '/api/pedidos',
+      'período desconhecido',
+      () => ({ ...pedidoValido(), disponibilidade: { seg: ['madrugada'] } }),
+    ],
     ['/api/pedidos', 'midias não é lista', () => ({ ...pedidoValido(), midias: 'foto.png' })],
-    ['/api/pedidos', 'mídia com caminho', () => ({ ...pedidoValido(), midias: [{ url: '/arquivos/../zuvo.db' }] })],
-    ['/api/pedidos', 'mídia de tipo desconhecido', () => ({ ...pedidoValido(), midias: [{ url: '/arquivos/x', tipo: 'video' }] })],
-    ['/api/pedidos', 'sem serviço nenhum', () => ({ ...pedidoValido(), servico_id: null, servico_texto_livre: '  ' })],
+    [
+      '/api/pedidos',
+      'mídia com caminho',
+      () => ({ ...pedidoValido(), midias: [{ url: '/arquivos/../zuvo.db' }] }),
+    ],
+    [
+      '/api/pedidos',
+      'mídia de tipo desconhecido',
+      () => ({ ...pedidoValido(), midias: [{ url: '/arquivos/x', tipo: 'video' }] }),
+    ],
+    [
+      '/api/pedidos',
+      'sem serviço nenhum',
+      () => ({ ...pedidoValido(), servico_id: null, servico_texto_livre: '  ' }),
+    ],
     ['/api/pedidos', 'descrição longa demais', () => ({ ...pedidoValido(), descricao: 'x'.repeat(4001) })],
-    ['/api/enderecos', 'CEP curto', () => ({ cep: '123', logradouro: 'Rua', numero: '1', bairro: 'B', cidade_id: 4106902 })],
-    ['/api/enderecos', 'cidade desconhecida', () => ({ cep: '80020310', logradouro: 'Rua', numero: '1', bairro: 'B', cidade_id: 1 })],
-    ['/api/enderecos', 'número vazio', () => ({ cep: '80020310', logradouro: 'Rua', numero: ' ', bairro: 'B', cidade_id: 4106902 })],
+    [
+      '/api/enderecos',
+      'CEP curto',
+      () => ({ cep: '123', logradouro: 'Rua', numero: '1', bairro: 'B', cidade_id: 4106902 }),
+    ],
+    [
+      '/api/enderecos',
+      'cidade desconhecida',
+      () => ({ cep: '80020310', logradouro: 'Rua', numero: '1', bairro: 'B', cidade_id: 1 }),
+    ],
+    [
+      '/api/enderecos',
+      'número vazio',
+      () => ({ cep: '80020310', logradouro: 'Rua', numero: ' ', bairro: 'B', cidade_id: 4106902 }),
+    ],
     ['/api/orcamentos/{orcamento}/aceitar', 'seguro em texto', () => ({ seguro_garantia: 'sim' })],
     ['/api/pedidos/{pedido}/avaliar', 'nota 6', () => ({ nota: 6, comentario: '' })],
     ['/api/pedidos/{pedido}/avaliar', 'nota fracionada', () => ({ nota: 4.5 })],
     ['/api/pedidos/{pedido}/avaliar', 'nota em texto', () => ({ nota: '5' })],
     ['/api/pedidos/{finalizado}/pagar', 'forma desconhecida', () => ({ forma: 'boleto', parcelas: 1 })],
-    ['/api/pedidos/{finalizado}/pagar', '13 parcelas', () => ({ forma: 'cartao', parcelas: 13, cpf: '52998224725' })],
-    ['/api/pedidos/{finalizado}/pagar', 'Pix parcelado', () => ({ forma: 'pix', parcelas: 3, cpf: '52998224725' })],
-    ['/api/pedidos/{finalizado}/pagar', 'CPF com dígito errado', () => ({ forma: 'pix', parcelas: 1, cpf: '529.982.247-24' })],
-    ['/api/pedidos/{finalizado}/pagar', 'CPF repetido', () => ({ forma: 'pix', parcelas: 1, cpf: '111.111.111-11' })],
-    ['/api/pedidos/{finalizado}/pagar', 'CNPJ com dígito errado', () => ({ forma: 'pix', parcelas: 1, cpf: '11.222.333/0001-82' })],
-    ['/api/pedidos/{finalizado}/pagar', 'sem CPF no primeiro pagamento', () => ({ forma: 'pix', parcelas: 1 })],
+    [
+      '/api/pedidos/{finalizado}/pagar',
+      '13 parcelas',
+      () => ({ forma: 'cartao', parcelas: 13, cpf: '52998224725' }),
+    ],
+    [
+      '/api/pedidos/{finalizado}/pagar',
+      'Pix parcelado',
+      () => ({ forma: 'pix', parcelas: 3, cpf: '52998224725' }),
+    ],
+    [
+      '/api/pedidos/{finalizado}/pagar',
+      'CPF com dígito errado',
+      () => ({ forma: 'pix', parcelas: 1, cpf: '529.982.247-24' }),
+    ],
+    [
+      '/api/pedidos/{finalizado}/pagar',
+      'CPF repetido',
+      () => ({ forma: 'pix', parcelas: 1, cpf: '111.111.111-11' }),
+    ],
+    [
+      '/api/pedidos/{finalizado}/pagar',
+      'CNPJ com dígito errado',
+      () => ({ forma: 'pix', parcelas: 1, cpf: '11.222.333/0001-82' }),
+    ],
+    [
+      '/api/pedidos/{finalizado}/pagar',
+      'sem CPF no primeiro pagamento',
+      () => ({ forma: 'pix', parcelas: 1 }),
+    ],
     ['/api/perguntas/{pergunta}/responder', 'sem resposta nem ignorar', () => ({})],
     ['/api/perguntas/{pergunta}/responder', 'resposta vazia', () => ({ resposta: '' })],
     ['/api/perguntas/{pergunta}/responder', 'ignorar em texto', () => ({ ignorar: 'sim' })],
@@ -372,11 +549,31 @@ describe('corpos inválidos', () => {
     ['/api/chat/{pedido}/{tecnico}', 'texto vazio', () => ({ texto: '   ' })],
     ['/api/suporte', 'texto curto', () => ({ assunto: 'Outro', texto: 'oi' })],
     ['/api/suporte', 'texto acima de 4000', () => ({ assunto: 'Outro', texto: 'a'.repeat(4001) })],
-    ['/api/suporte', 'vídeo no lugar de foto', () => ({ assunto: 'Outro', texto: 'vejam', midias: [{ url: '/arquivos/x', tipo: 'audio' }] })],
-    ['/api/pedidos/{pedido}/garantias/acionar', 'motivo desconhecido', () => ({ motivo: 'outro', texto: 'quebrou' })],
-    ['/api/auth/codigo', 'canal desconhecido', () => ({ tipo: 'cliente', canal: 'sms', telefone: '41999990000', cadastro: false })],
-    ['/api/auth/codigo', 'cadastro em texto', () => ({ tipo: 'cliente', canal: 'whatsapp', telefone: '41999990000', cadastro: 'true' })],
-    ['/api/auth/confirmar', 'código numérico', () => ({ tipo: 'cliente', destino: '41999990000', codigo: 123456 })],
+    [
+      '/api/suporte',
+      'vídeo no lugar de foto',
+      () => ({ assunto: 'Outro', texto: 'vejam', midias: [{ url: '/arquivos/x', tipo: 'audio' }] }),
+    ],
+    [
+      '/api/pedidos/{pedido}/garantias/acionar',
+      'motivo desconhecido',
+      () => ({ motivo: 'outro', texto: 'quebrou' }),
+    ],
+    [
+      '/api/auth/codigo',
+      'canal desconhecido',
+      () => ({ tipo: 'cliente', canal: 'sms', telefone: '41999990000', cadastro: false }),
+    ],
+    [
+      '/api/auth/codigo',
+      'cadastro em texto',
+      () => ({ tipo: 'cliente', canal: 'whatsapp', telefone: '41999990000', cadastro: 'true' }),
+    ],
+    [
+      '/api/auth/confirmar',
+      'código numérico',
+      () => ({ tipo: 'cliente', destino: '41999990000', codigo: 123456 }),
+    ],
   ];
 
   it.each(CASOS)('POST %s with %s answers 400 with a detail', async (modelo, _caso, corpo) => {
@@ -386,20 +583,42 @@ describe('corpos inválidos', () => {
   });
 
   it.each([
-    ['/api/pedidos', () => ({ ...pedidoValido(), descricao: 'x'.repeat(4001) }), 'A descrição pode ter no máximo 4000 caracteres.'],
-    ['/api/pedidos', () => ({ ...pedidoValido(), tipo_imovel: 'x'.repeat(61) }), 'O tipo de imóvel pode ter no máximo 60 caracteres.'],
-    ['/api/chat/{pedido}/{tecnico}', () => ({ texto: 'x'.repeat(2001) }), 'A mensagem pode ter no máximo 2000 caracteres.'],
+    [
+      '/api/pedidos',
+      () => ({ ...pedidoValido(), descricao: 'x'.repeat(4001) }),
+      'A descrição pode ter no máximo 4000 caracteres.',
+    ],
+    [
+      '/api/pedidos',
+      () => ({ ...pedidoValido(), tipo_imovel: 'x'.repeat(61) }),
+      'O tipo de imóvel pode ter no máximo 60 caracteres.',
+    ],
+    [
+      '/api/chat/{pedido}/{tecnico}',
+      () => ({ texto: 'x'.repeat(2001) }),
+      'A mensagem pode ter no máximo 2000 caracteres.',
+    ],
     [
       '/api/enderecos',
-      () => ({ cep: '80020310', logradouro: 'Rua', numero: '1', complemento: 'x'.repeat(121), bairro: 'B', cidade_id: 4106902 }),
+      () => ({
+        cep: '80020310',
+        logradouro: 'Rua',
+        numero: '1',
+        complemento: 'x'.repeat(121),
+        bairro: 'B',
+        cidade_id: 4106902,
+      }),
       'O complemento pode ter no máximo 120 caracteres.',
     ],
-  ])('POST %s with a text too long names the field as the customer knows it', async (modelo, corpo, detalhe) => {
-    const rota = modelo.replace(/\{(\w+)\}/g, (_, k: keyof typeof ids) => String(ids[k]));
-    const r = await chamar(m.app, 'POST', rota, { token: dono.token, body: corpo() });
-    expect(r.statusCode).toBe(400);
-    expect(r.json().detail).toBe(detalhe);
-  });
+  ])(
+    'POST %s with a text too long names the field as the customer knows it',
+    async (modelo, corpo, detalhe) => {
+      const rota = modelo.replace(/\{(\w+)\}/g, (_, k: keyof typeof ids) => String(ids[k]));
+      const r = await chamar(m.app, 'POST', rota, { token: dono.token, body: corpo() });
+      expect(r.statusCode).toBe(400);
+      expect(r.json().detail).toBe(detalhe);
+    },
+  );
 
   it('an internal failure answers 500 without its inner text', async () => {
     const app = novoMundo().app;
@@ -436,7 +655,11 @@ describe('link do cartão', () => {
 
 describe('API de controle', () => {
   it('is not found for a peer outside loopback', async () => {
-    const r = await m.app.inject({ method: 'GET', url: `/api/controle/codigo?destino=${dono.telefone}`, remoteAddress: '192.168.0.10' });
+    const r = await m.app.inject({
+      method: 'GET',
+      url: `/api/controle/codigo?destino=${dono.telefone}`,
+      remoteAddress: '192.168.0.10',
+    });
     esperaDetalhe(r, 404);
   });
 

@@ -25,7 +25,12 @@ beforeAll(async () => {
     const partes: Buffer[] = [];
     req.on('data', (p: Buffer) => partes.push(p));
     req.on('end', () => {
-      const r: Recebido = { metodo: req.method!, caminho: req.url!, cabecalhos: req.headers, corpo: Buffer.concat(partes) };
+      const r: Recebido = {
+        metodo: req.method!,
+        caminho: req.url!,
+        cabecalhos: req.headers,
+        corpo: Buffer.concat(partes),
+      };
       recebidos.push(r);
       const { status, corpo, tipo } = responder(r);
       res.writeHead(status, { 'Content-Type': tipo ?? 'application/json' });
@@ -82,12 +87,19 @@ describe('requests on the wire', () => {
   });
 
   it('sign-in bodies keep their key order and leave out what was not given', async () => {
-    responder = () => ({ status: 200, corpo: JSON.stringify({ token: 'novo', usuario: { id: 1, nome: 'Ana', tipo: 'cliente' } }) });
+    responder = () => ({
+      status: 200,
+      corpo: JSON.stringify({ token: 'novo', usuario: { id: 1, nome: 'Ana', tipo: 'cliente' } }),
+    });
     const api = novaApi();
     await api.pedirCodigo({ cadastro: false, canal: 'whatsapp', telefone: '11999990000' });
     await api.confirmarCodigo({ codigo: '123456', destino: 'a@b.com', telefone: '', email: 'a@b.com' });
-    expect(recebidos[0].corpo.toString()).toBe('{"tipo":"cliente","canal":"whatsapp","telefone":"11999990000","cadastro":false}');
-    expect(recebidos[1].corpo.toString()).toBe('{"tipo":"cliente","destino":"a@b.com","codigo":"123456","email":"a@b.com"}');
+    expect(recebidos[0].corpo.toString()).toBe(
+      '{"tipo":"cliente","canal":"whatsapp","telefone":"11999990000","cadastro":false}',
+    );
+    expect(recebidos[1].corpo.toString()).toBe(
+      '{"tipo":"cliente","destino":"a@b.com","codigo":"123456","email":"a@b.com"}',
+    );
     expect(api.token).toBe('novo');
     expect(prefs.dados.get('token_cliente')).toBe('novo');
     expect(JSON.parse(prefs.dados.get('usuario_cliente')!)).toEqual({ id: 1, nome: 'Ana', tipo: 'cliente' });
@@ -96,12 +108,18 @@ describe('requests on the wire', () => {
   it('confirmarCodigo with a name and a phone writes them in order', async () => {
     responder = () => ({ status: 200, corpo: '{"token":"x","usuario":{"id":2}}' });
     await novaApi().confirmarCodigo({ codigo: '1', destino: '11', nome: 'Ana', telefone: '11' });
-    expect(recebidos[0].corpo.toString()).toBe('{"tipo":"cliente","destino":"11","codigo":"1","nome":"Ana","telefone":"11"}');
+    expect(recebidos[0].corpo.toString()).toBe(
+      '{"tipo":"cliente","destino":"11","codigo":"1","nome":"Ana","telefone":"11"}',
+    );
   });
 
   it('an upload is one part "arquivo" with the file name and content type, answering the ref', async () => {
     responder = () => ({ status: 201, corpo: '{"ref":"/arquivos/abc"}' });
-    const ref = await novaApi('t').enviarArquivo(new Uint8Array([0xff, 0xd8, 0xff]), 'foto.jpg', 'image/jpeg');
+    const ref = await novaApi('t').enviarArquivo(
+      new Uint8Array([0xff, 0xd8, 0xff]),
+      'foto.jpg',
+      'image/jpeg',
+    );
     expect(ref).toBe('/arquivos/abc');
     const r = recebidos[0];
     expect(r.caminho).toBe('/arquivos');
@@ -127,7 +145,11 @@ describe('answers', () => {
 
   it.each<[string, Resposta, string]>([
     ['detail text', { status: 400, corpo: '{"detail":"CEP não encontrado."}' }, 'CEP não encontrado.'],
-    ['422 with a list detail', { status: 422, corpo: '{"detail":[{"msg":"x"}]}' }, 'Algo deu errado. Tente de novo.'],
+    [
+      '422 with a list detail',
+      { status: 422, corpo: '{"detail":[{"msg":"x"}]}' },
+      'Algo deu errado. Tente de novo.',
+    ],
     ['no body', { status: 500 }, 'Algo deu errado. Tente de novo.'],
     ['a list body', { status: 409, corpo: '["x"]' }, 'Algo deu errado. Tente de novo.'],
     ['403 without the words, signed in', { status: 403, corpo: '{"detail":"Proibido."}' }, 'Proibido.'],
@@ -142,7 +164,9 @@ describe('answers', () => {
 
   it('a non-JSON body (an HTML 500) passes the parser error through', async () => {
     responder = () => ({ status: 500, corpo: '<html>erro</html>', tipo: 'text/html' });
-    const erro = await novaApi().get('/x').catch((e: unknown) => e);
+    const erro = await novaApi()
+      .get('/x')
+      .catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(SyntaxError);
   });
 
@@ -163,7 +187,9 @@ describe('the backend ending the session', () => {
     prefs.dados.set('usuario_cliente', '{"id":7}');
     const gancho = vi.fn();
     api.aoExpirar = gancho;
-    const erros = await Promise.all([api.get('/a'), api.get('/b'), api.post('/c')].map((p) => p.catch((e: ErroApi) => e.detail)));
+    const erros = await Promise.all(
+      [api.get('/a'), api.get('/b'), api.post('/c')].map((p) => p.catch((e: ErroApi) => e.detail)),
+    );
     expect(erros).toEqual(['Sessão expirada.', 'Sessão expirada.', 'Sessão expirada.']);
     await vi.waitFor(() => expect(gancho).toHaveBeenCalledTimes(1));
     expect(api.token).toBeNull();
@@ -248,14 +274,44 @@ describe('carregar', () => {
   const tecnico = JSON.stringify({ id: 2, nome: 'Beto', tipo: 'tecnico' });
 
   it.each<[string, Record<string, string>, string | null, Record<string, string>]>([
-    ['current keys', { token_cliente: 't', usuario_cliente: cliente }, 't', { token_cliente: 't', usuario_cliente: cliente }],
-    ['legacy keys of a customer migrate', { token: 'v', usuario: cliente }, 'v', { token_cliente: 'v', usuario_cliente: cliente }],
-    ['legacy keys of another kind stay', { token: 'v', usuario: tecnico }, null, { token: 'v', usuario: tecnico }],
+    [
+      'current keys',
+      { token_cliente: 't', usuario_cliente: cliente },
+      't',
+      { token_cliente: 't', usuario_cliente: cliente },
+    ],
+    [
+      'legacy keys of a customer migrate',
+      { token: 'v', usuario: cliente },
+      'v',
+      { token_cliente: 'v', usuario_cliente: cliente },
+    ],
+    [
+      'legacy keys of another kind stay',
+      { token: 'v', usuario: tecnico },
+      null,
+      { token: 'v', usuario: tecnico },
+    ],
     ['legacy token without a user stays', { token: 'v' }, null, { token: 'v' }],
     ['a stored user of another kind signs out', { token_cliente: 't', usuario_cliente: tecnico }, null, {}],
-    ['a stored user without a kind keeps the session', { token_cliente: 't', usuario_cliente: '{"id":1}' }, 't', { token_cliente: 't', usuario_cliente: '{"id":1}' }],
-    ['a stored user that is not an object signs out', { token_cliente: 't', usuario_cliente: '[1,2' }, null, {}],
-    ['current keys win over legacy ones', { token_cliente: 't', usuario_cliente: cliente, token: 'v', usuario: cliente }, 't', { token_cliente: 't', usuario_cliente: cliente, token: 'v', usuario: cliente }],
+    [
+      'a stored user without a kind keeps the session',
+      { token_cliente: 't', usuario_cliente: '{"id":1}' },
+      't',
+      { token_cliente: 't', usuario_cliente: '{"id":1}' },
+    ],
+    [
+      'a stored user that is not an object signs out',
+      { token_cliente: 't', usuario_cliente: '[1,2' },
+      null,
+      {},
+    ],
+    [
+      'current keys win over legacy ones',
+      { token_cliente: 't', usuario_cliente: cliente, token: 'v', usuario: cliente },
+      't',
+      { token_cliente: 't', usuario_cliente: cliente, token: 'v', usuario: cliente },
+    ],
   ])('%s', async (_c, iniciais, token, depois) => {
     plataforma.preferencias = prefs = new PreferenciasFalsas(iniciais);
     Api.reiniciar();

@@ -36,7 +36,12 @@ describe('bodies the backend relies on', () => {
     ['notificações lidas', () => marcarNotificacoesLidas(), '/notificacoes/lidas', {}],
     ['responder', () => responderPergunta(3, ''), '/perguntas/3/responder', { resposta: '' }],
     ['ignorar', () => ignorarPergunta(3), '/perguntas/3/responder', { ignorar: true }],
-    ['pagar sem CPF', () => pagar(5, { forma: 'pix', parcelas: 1, cpf: '  ' }), '/pedidos/5/pagar', { forma: 'pix', parcelas: 1 }],
+    [
+      'pagar sem CPF',
+      () => pagar(5, { forma: 'pix', parcelas: 1, cpf: '  ' }),
+      '/pedidos/5/pagar',
+      { forma: 'pix', parcelas: 1 },
+    ],
   ])('%s', async (_c, chamar, caminho, corpo) => {
     post.mockResolvedValue({});
     await chamar();
@@ -54,13 +59,25 @@ describe('bodies the backend relies on', () => {
       descricao: '  pinga  ',
       acesso: '   ',
       disponibilidade: { seg: ['manha'] },
-      midias: [{ url: '/arquivos/a', legenda: null }, { url: '/arquivos/b', tipo: 'audio', legenda: 'Áudio de 1:05' }],
+      midias: [
+        { url: '/arquivos/a', legenda: null },
+        { url: '/arquivos/b', tipo: 'audio', legenda: 'Áudio de 1:05' },
+      ],
     });
     const [caminho, corpo] = post.mock.calls[0];
     expect(caminho).toBe('/pedidos');
     expect(Object.keys(corpo)).toEqual([
-      'endereco_id', 'servico_id', 'servico_texto_livre', 'tipo_servico', 'tipo_imovel', 'urgente',
-      'aviso_urgencia_aceito', 'descricao', 'acesso', 'disponibilidade', 'midias',
+      'endereco_id',
+      'servico_id',
+      'servico_texto_livre',
+      'tipo_servico',
+      'tipo_imovel',
+      'urgente',
+      'aviso_urgencia_aceito',
+      'descricao',
+      'acesso',
+      'disponibilidade',
+      'midias',
     ]);
     expect(corpo).toMatchObject({ descricao: 'pinga', acesso: null, aviso_urgencia_aceito: false });
   });

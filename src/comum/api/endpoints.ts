@@ -115,7 +115,11 @@ export type Periodo = 'manha' | 'tarde' | 'noite';
  * When a technician may come: {"agora": true} for an urgent request, else one member per chosen
  * day in the order chosen, each holding the chosen periods in the order chosen.
  */
-export function montarDisponibilidade(urgente: boolean, dias: readonly Dia[], periodos: readonly Periodo[]): ObjetoJson {
+export function montarDisponibilidade(
+  urgente: boolean,
+  dias: readonly Dia[],
+  periodos: readonly Periodo[],
+): ObjetoJson {
   if (urgente) return { agora: true };
   const d: ObjetoJson = {};
   for (const dia of dias) d[dia] = [...periodos];

@@ -7,7 +7,8 @@ export type DataHora = string;
 
 // ---- value sets -------------------------------------------------------------------------
 
-export type StatusPedido = 'aberto' | 'agendado' | 'em_execucao' | 'aguardando_pagamento' | 'concluido' | 'cancelado';
+export type StatusPedido =
+  'aberto' | 'agendado' | 'em_execucao' | 'aguardando_pagamento' | 'concluido' | 'cancelado';
 export const ROTULO_STATUS_PEDIDO: Record<StatusPedido, string> = {
   aberto: 'Recebendo orçamentos',
   agendado: 'Agendado',
@@ -27,7 +28,13 @@ export const ROTULO_STATUS_OS: Record<StatusOs, string> = {
   finalizada: 'Serviço concluído',
 };
 /** The forward order of a service order; "pausada" comes and goes while "em_execucao". */
-export const ORDEM_STATUS_OS: readonly StatusOs[] = ['agendada', 'a_caminho', 'no_local', 'em_execucao', 'finalizada'];
+export const ORDEM_STATUS_OS: readonly StatusOs[] = [
+  'agendada',
+  'a_caminho',
+  'no_local',
+  'em_execucao',
+  'finalizada',
+];
 
 export type TipoServico = 'instalacao' | 'manutencao';
 export const ROTULO_TIPO_SERVICO: Record<TipoServico, string> = {
@@ -299,8 +306,7 @@ export interface Garantia {
 
 /** A media item as request bodies carry it: photos without `tipo`, audio notes with it. */
 export type MidiaEnviada =
-  | { url: string; legenda: string | null }
-  | { url: string; tipo: 'audio'; legenda: string };
+  { url: string; legenda: string | null } | { url: string; tipo: 'audio'; legenda: string };
 
 /** The technician's name of a record, or "Técnico" when there is none. */
 export function nomeTecnico(tecnico: TecnicoResumo | string | null | undefined): string {

@@ -24,7 +24,6 @@ async function montar(aoAbrir = vi.fn()) {
   return aoAbrir;
 }
 
-
 // Overflow-wrap is inherited: the text wraps a long word when it or a box around it asks so.
 function quebraPalavraLonga(el: HTMLElement | null): boolean {
   for (let a = el; a; a = a.parentElement) if (getComputedStyle(a).overflowWrap === 'anywhere') return true;

@@ -11,7 +11,9 @@ function quebraPalavraLonga(el: HTMLElement | null): boolean {
 describe('PopupAviso', () => {
   it('a title with a long word or link wraps instead of running under the close button', () => {
     const titulo = `Novo ${'http://exemplo.com.br/' + 'a'.repeat(80)}`;
-    render(<PopupAviso aviso={{ id: 1, titulo, texto: 'x' }} quantos={1} aoFechar={vi.fn()} aoTocar={vi.fn()} />);
+    render(
+      <PopupAviso aviso={{ id: 1, titulo, texto: 'x' }} quantos={1} aoFechar={vi.fn()} aoTocar={vi.fn()} />,
+    );
     expect(quebraPalavraLonga(screen.getByText(titulo))).toBe(true);
   });
 });

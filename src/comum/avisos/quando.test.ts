@@ -26,7 +26,10 @@ describe('_quando', () => {
     expect(_quando(criadoEm, AGORA)).toBe(esperado);
   });
 
-  it.each([[undefined], [null], [''], ['ontem'], [1709823600000], [{}]])('%s gives no time text', (criadoEm) => {
-    expect(_quando(criadoEm, AGORA)).toBe('');
-  });
+  it.each([[undefined], [null], [''], ['ontem'], [1709823600000], [{}]])(
+    '%s gives no time text',
+    (criadoEm) => {
+      expect(_quando(criadoEm, AGORA)).toBe('');
+    },
+  );
 });

@@ -1,5 +1,12 @@
 import { PaginaProvisoria } from '../../telas/PaginaProvisoria';
 
-export function TelaChat({ pedidoId, tecnicoNome }: { pedidoId: number; tecnicoId: number; tecnicoNome: string }) {
+export function TelaChat({
+  pedidoId,
+  tecnicoNome,
+}: {
+  pedidoId: number;
+  tecnicoId: number;
+  tecnicoNome: string;
+}) {
   return <PaginaProvisoria titulo={`Chat com ${tecnicoNome}`}>Pedido #{pedidoId}</PaginaProvisoria>;
 }

@@ -25,7 +25,9 @@ describe('a page that fails', () => {
 
   it('a network that stays down is not retried on its own', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const importar = vi.fn<() => Promise<() => React.ReactElement>>().mockRejectedValue(new TypeError('offline'));
+    const importar = vi
+      .fn<() => Promise<() => React.ReactElement>>()
+      .mockRejectedValue(new TypeError('offline'));
     const Detalhe = paginaPreguicosa(importar);
     render(<Navegador inicial={<Detalhe />} />);
     expect(await screen.findByText('Não foi possível abrir esta tela.')).toBeInTheDocument();

@@ -48,7 +48,11 @@ export class LimitePagina extends Component<Props, Estado> {
 
   override render() {
     if (!this.state.falhou) {
-      return <TentativaContexto.Provider value={this.state.tentativa}>{this.props.children}</TentativaContexto.Provider>;
+      return (
+        <TentativaContexto.Provider value={this.state.tentativa}>
+          {this.props.children}
+        </TentativaContexto.Provider>
+      );
     }
     return (
       <div
@@ -64,7 +68,9 @@ export class LimitePagina extends Component<Props, Estado> {
           textAlign: 'center',
         }}
       >
-        <div style={{ fontSize: fs(17), fontWeight: 800, color: cores.navy }}>Não foi possível abrir esta tela.</div>
+        <div style={{ fontSize: fs(17), fontWeight: 800, color: cores.navy }}>
+          Não foi possível abrir esta tela.
+        </div>
         <div style={{ fontSize: fs(14), color: cores.tinta }}>Confira a internet e tente de novo.</div>
         <div style={{ width: '100%', maxWidth: 280 }}>
           <Button variant="contained" onClick={this.tentarDeNovo}>

@@ -58,7 +58,9 @@ describe('page stack', () => {
       await pop;
     });
     await vi.waitFor(() => expect(resultado).toBeUndefined());
-    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: 'Detalhe' })).toBeNull(), { timeout: 2000 });
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: 'Detalhe' })).toBeNull(), {
+      timeout: 2000,
+    });
   });
 
   it('replace-all leaves one page, which cannot go back', async () => {
@@ -102,7 +104,9 @@ describe('page stack', () => {
     montar();
     let valor: unknown;
     act(() => {
-      abrirCamada<number>((fechar) => <button onClick={() => fechar(42)}>ok</button>).then((v) => (valor = v));
+      abrirCamada<number>((fechar) => <button onClick={() => fechar(42)}>ok</button>).then(
+        (v) => (valor = v),
+      );
     });
     await act(async () => screen.getByRole('button', { name: 'ok' }).click());
     expect(valor).toBe(42);

@@ -261,9 +261,7 @@ export function useNavegacao(): Navegacao {
 }
 
 /** Opens a layer above every page; the back gesture closes it with no value. */
-export function abrirCamada<T>(
-  render: (fechar: (valor?: T) => void) => ReactNode,
-): Promise<T | undefined> {
+export function abrirCamada<T>(render: (fechar: (valor?: T) => void) => ReactNode): Promise<T | undefined> {
   if (!motorAtivo) return Promise.resolve(undefined);
   return motorAtivo.abrirCamada<T>(render);
 }

@@ -6,7 +6,9 @@ import { TentativaContexto } from './LimitePagina';
  * for ever: after the page's "Tentar de novo" the code is fetched again (and only then, so a
  * network that stays down never makes a loop of attempts).
  */
-export function paginaPreguicosa<P extends object>(importar: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function paginaPreguicosa<P extends object>(
+  importar: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   let falhou = false;
   let tentativaAoFalhar = 0;
   let tentativaVista = 0;

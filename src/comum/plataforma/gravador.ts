@@ -67,7 +67,10 @@ export class GravadorWeb implements Gravador {
     }
     this.mime = opcoes.mime;
     this.pedacos = [];
-    const g = new MediaRecorder(this.fluxo, { mimeType: opcoes.mime, audioBitsPerSecond: opcoes.bitsPorSegundo });
+    const g = new MediaRecorder(this.fluxo, {
+      mimeType: opcoes.mime,
+      audioBitsPerSecond: opcoes.bitsPorSegundo,
+    });
     g.ondataavailable = (e) => {
       if (e.data.size > 0) this.pedacos.push(e.data);
     };

@@ -4,7 +4,10 @@ export type OrigemImagem = 'camera' | 'galeria';
 
 /** One picture from the camera (rear lens) or the gallery, or null when the user cancels. */
 export interface SeletorImagem {
-  escolher(origem: OrigemImagem, opcoes?: { larguraMaxima?: number; qualidade?: number }): Promise<ArquivoLocal | null>;
+  escolher(
+    origem: OrigemImagem,
+    opcoes?: { larguraMaxima?: number; qualidade?: number },
+  ): Promise<ArquivoLocal | null>;
 }
 
 const LARGURA_MAXIMA = 1920;
@@ -46,7 +49,8 @@ function pedirArquivo(origem: OrigemImagem): Promise<File | null> {
 /** Scales a picture down to the width limit and re-encodes lossy formats at the given quality. */
 async function reduzir(arquivo: File, larguraMaxima: number, qualidade: number): Promise<ArquivoLocal> {
   const original = await lerBytes(arquivo);
-  const tipoSaida = arquivo.type === 'image/png' || arquivo.type === 'image/webp' ? arquivo.type : 'image/jpeg';
+  const tipoSaida =
+    arquivo.type === 'image/png' || arquivo.type === 'image/webp' ? arquivo.type : 'image/jpeg';
   try {
     const bitmap = await createImageBitmap(arquivo, { imageOrientation: 'from-image' });
     const escala = Math.min(1, larguraMaxima / bitmap.width);

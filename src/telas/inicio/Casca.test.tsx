@@ -42,7 +42,6 @@ vi.mock('../../comum/avisos/VigiaAvisos', () => ({
   },
 }));
 
-
 function abaAtiva(nome: string) {
   return screen.getByRole('tab', { name: nome });
 }

@@ -13,7 +13,14 @@ import { Sino } from '../../comum/componentes/sino';
 import { VigiaAvisos } from '../../comum/avisos/VigiaAvisos';
 import type { Notificacao } from '../../comum/api/registros';
 import { abrirSino } from '../sino/abrirSino';
-import { TelaAcompanhar, TelaConta, TelaInicio, TelaOrcamentos, TelaServicos, TelaSolicitar } from '../paginas';
+import {
+  TelaAcompanhar,
+  TelaConta,
+  TelaInicio,
+  TelaOrcamentos,
+  TelaServicos,
+  TelaSolicitar,
+} from '../paginas';
 import { CascaContexto, CascaEstado, definirCascaAtual } from './casca';
 
 /** The five tabs, in bar order. */

@@ -20,7 +20,15 @@ vi.mock('../../comum/api/endpoints', () => ({
 vi.mock('../paginas', () => ({
   TelaAcompanhar: ({ pedidoId }: { pedidoId: number }) => <p>acompanhar {pedidoId}</p>,
   TelaPedidoOrcamentos: ({ pedido }: { pedido: { id: number } }) => <p>orçamentos do pedido {pedido.id}</p>,
-  TelaChat: ({ pedidoId, tecnicoId, tecnicoNome }: { pedidoId: number; tecnicoId: number; tecnicoNome: string }) => (
+  TelaChat: ({
+    pedidoId,
+    tecnicoId,
+    tecnicoNome,
+  }: {
+    pedidoId: number;
+    tecnicoId: number;
+    tecnicoNome: string;
+  }) => (
     <p>
       chat {pedidoId} {tecnicoId} {tecnicoNome}
     </p>
@@ -78,7 +86,6 @@ async function mostrar(ui = <TelaInicio />) {
   await screen.findByText('Solicitar atendimento grátis');
 }
 
-
 // Overflow-wrap is inherited: the text wraps a long word when it or a box around it asks so.
 function quebraPalavraLonga(el: HTMLElement | null): boolean {
   for (let a = el; a; a = a.parentElement) if (getComputedStyle(a).overflowWrap === 'anywhere') return true;
@@ -111,9 +118,18 @@ describe('TelaInicio', () => {
   it('groups the orders: on the way only in the live card, booked ones as services, open ones with counts', async () => {
     const aCaminho = pedido({ status: 'agendado', os_status: 'a_caminho', servico: 'Instalar chuveiro' });
     const outroACaminho = pedido({ status: 'agendado', os_status: 'a_caminho', servico: 'Trocar tomada' });
-    const agendado = pedido({ status: 'agendado', os_status: 'agendada', servico: 'Pintar parede', tecnico: { id: 7, nome: 'João Lima' } });
+    const agendado = pedido({
+      status: 'agendado',
+      os_status: 'agendada',
+      servico: 'Pintar parede',
+      tecnico: { id: 7, nome: 'João Lima' },
+    });
     const noLocal = pedido({ status: 'em_execucao', os_status: 'no_local', servico: 'Consertar pia' });
-    const devendo = pedido({ status: 'aguardando_pagamento', os_status: 'finalizada', servico: 'Limpar calha' });
+    const devendo = pedido({
+      status: 'aguardando_pagamento',
+      os_status: 'finalizada',
+      servico: 'Limpar calha',
+    });
     const semOs = pedido({ status: 'em_execucao', servico: 'Montar armário' });
     const concluido = pedido({ status: 'concluido', servico: 'Serviço antigo' });
     const cancelado = pedido({ status: 'cancelado', servico: 'Serviço cancelado' });
@@ -121,7 +137,19 @@ describe('TelaInicio', () => {
     const aberto1 = pedido({ servico: 'Ventilador de teto', urgente: true, tipo_servico: 'instalacao' });
     const aberto4 = pedido({ servico: 'Fechadura', endereco: null });
     responder({
-      pedidos: [aCaminho, outroACaminho, agendado, noLocal, devendo, semOs, concluido, cancelado, aberto0, aberto1, aberto4],
+      pedidos: [
+        aCaminho,
+        outroACaminho,
+        agendado,
+        noLocal,
+        devendo,
+        semOs,
+        concluido,
+        cancelado,
+        aberto0,
+        aberto1,
+        aberto4,
+      ],
       resumo: { [aberto1.id]: 1, [aberto4.id]: '4' },
       aoVivo: { tecnico: { id: 3, nome: 'Carlos Alberto' } },
     });
@@ -133,8 +161,18 @@ describe('TelaInicio', () => {
     expect(screen.getByText('A CAMINHO AGORA')).toBeInTheDocument();
     expect(screen.queryByText('Trocar tomada')).not.toBeInTheDocument();
 
-    const servicos = [...document.querySelectorAll('[data-pedido]')].map((c) => Number(c.getAttribute('data-pedido')));
-    expect(servicos).toEqual([agendado.id, noLocal.id, devendo.id, semOs.id, aberto0.id, aberto1.id, aberto4.id]);
+    const servicos = [...document.querySelectorAll('[data-pedido]')].map((c) =>
+      Number(c.getAttribute('data-pedido')),
+    );
+    expect(servicos).toEqual([
+      agendado.id,
+      noLocal.id,
+      devendo.id,
+      semOs.id,
+      aberto0.id,
+      aberto1.id,
+      aberto4.id,
+    ]);
 
     expect(within(cartaoCom('Pintar parede')).getByText('Agendado')).toBeInTheDocument();
     expect(within(cartaoCom('Pintar parede')).getByText('João Lima')).toBeInTheDocument();
@@ -145,9 +183,15 @@ describe('TelaInicio', () => {
     expect(within(cartaoCom('Ar-condicionado')).getByText('aguardando')).toBeInTheDocument();
     expect(within(cartaoCom('Ventilador de teto')).getByText('1 orçamento')).toBeInTheDocument();
     expect(within(cartaoCom('Fechadura')).getByText('4 orçamentos')).toBeInTheDocument();
-    expect(within(cartaoCom('Ventilador de teto')).getByText('🚨 Urgente · Instalação · Bela Vista · enviado 05/03 às 14:07')).toBeInTheDocument();
+    expect(
+      within(cartaoCom('Ventilador de teto')).getByText(
+        '🚨 Urgente · Instalação · Bela Vista · enviado 05/03 às 14:07',
+      ),
+    ).toBeInTheDocument();
     // An order without an address leaves the district out.
-    expect(within(cartaoCom('Fechadura')).getByText('Manutenção · enviado 05/03 às 14:07')).toBeInTheDocument();
+    expect(
+      within(cartaoCom('Fechadura')).getByText('Manutenção · enviado 05/03 às 14:07'),
+    ).toBeInTheDocument();
 
     expect(screen.queryByText('Serviço antigo')).not.toBeInTheDocument();
     expect(screen.queryByText('Serviço cancelado')).not.toBeInTheDocument();
@@ -156,9 +200,17 @@ describe('TelaInicio', () => {
   });
 
   it('outlines a service waiting for payment in orange, 2 wide', async () => {
-    responder({ pedidos: [pedido({ status: 'aguardando_pagamento', servico: 'Limpar calha' }), pedido({ status: 'agendado', servico: 'Pintar' })] });
+    responder({
+      pedidos: [
+        pedido({ status: 'aguardando_pagamento', servico: 'Limpar calha' }),
+        pedido({ status: 'agendado', servico: 'Pintar' }),
+      ],
+    });
     await mostrar();
-    expect(cartaoCom('Limpar calha')).toHaveStyle({ borderTopWidth: '2px', borderTopColor: 'rgb(247, 147, 30)' });
+    expect(cartaoCom('Limpar calha')).toHaveStyle({
+      borderTopWidth: '2px',
+      borderTopColor: 'rgb(247, 147, 30)',
+    });
     expect(cartaoCom('Pintar')).toHaveStyle({ borderTopWidth: '1px', borderTopColor: 'rgb(227, 233, 240)' });
   });
 
@@ -197,12 +249,24 @@ describe('TelaInicio', () => {
 
   describe('rating banner', () => {
     it.each<[string, (ids: { comTec: number; semTec: number }) => number[], string | null]>([
-      ['the first id is a known order with a technician', ({ comTec }) => [comTec], '⭐ Avalie o serviço de Ana Paula'],
-      ['the first id is a known order without technician', ({ semTec }) => [semTec, 999], '⭐ Avalie o serviço'],
+      [
+        'the first id is a known order with a technician',
+        ({ comTec }) => [comTec],
+        '⭐ Avalie o serviço de Ana Paula',
+      ],
+      [
+        'the first id is a known order without technician',
+        ({ semTec }) => [semTec, 999],
+        '⭐ Avalie o serviço',
+      ],
       ['the first id is unknown, even when a later one is known', ({ comTec }) => [999, comTec], null],
       ['nothing waits for a rating', () => [], null],
     ])('%s', async (_caso, avaliar, titulo) => {
-      const comTec = pedido({ status: 'concluido', servico: 'Trocar resistência', tecnico: { id: 4, nome: 'Ana Paula' } });
+      const comTec = pedido({
+        status: 'concluido',
+        servico: 'Trocar resistência',
+        tecnico: { id: 4, nome: 'Ana Paula' },
+      });
       const semTec = pedido({ status: 'concluido', servico: 'Trocar resistência' });
       responder({ pedidos: [comTec, semTec], avaliar: avaliar({ comTec: comTec.id, semTec: semTec.id }) });
       await mostrar();
@@ -219,7 +283,12 @@ describe('TelaInicio', () => {
 
   describe('live card', () => {
     it('with a position shows the map with the forecast and the short name, and the route start time', async () => {
-      const p = pedido({ status: 'agendado', os_status: 'a_caminho', servico: 'Instalar chuveiro', inicio_rota_em: '2024-03-05T12:30:00Z' });
+      const p = pedido({
+        status: 'agendado',
+        os_status: 'a_caminho',
+        servico: 'Instalar chuveiro',
+        inicio_rota_em: '2024-03-05T12:30:00Z',
+      });
       responder({
         pedidos: [p],
         aoVivo: {
@@ -238,23 +307,33 @@ describe('TelaInicio', () => {
         nome: 'Carlos',
         altura: 170,
       });
-      expect(screen.queryByText('O mapa aparece assim que a localização do técnico chegar.')).not.toBeInTheDocument();
+      expect(
+        screen.queryByText('O mapa aparece assim que a localização do técnico chegar.'),
+      ).not.toBeInTheDocument();
     });
 
     it('without position or technician shows the waiting panel, "Técnico" and a disabled chat', async () => {
       const p = pedido({ status: 'agendado', os_status: 'a_caminho', servico: 'Instalar chuveiro' });
-      responder({ pedidos: [p], aoVivo: { os: { id: 9, status: 'a_caminho', inicio_rota_em: '2024-03-05T11:00:00Z' } } });
+      responder({
+        pedidos: [p],
+        aoVivo: { os: { id: 9, status: 'a_caminho', inicio_rota_em: '2024-03-05T11:00:00Z' } },
+      });
       await mostrar();
       // No start time on the order: the service order's is used.
       expect(screen.getByText('Técnico saiu às 08:00')).toBeInTheDocument();
       expect(screen.getByText('Instalar chuveiro')).toBeInTheDocument();
-      expect(screen.getByText('O mapa aparece assim que a localização do técnico chegar.')).toBeInTheDocument();
+      expect(
+        screen.getByText('O mapa aparece assim que a localização do técnico chegar.'),
+      ).toBeInTheDocument();
       expect(screen.queryByTestId('mapa')).not.toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Chat' })).toHaveAttribute('aria-disabled', 'true');
     });
 
     it('without any start time the line has no time', async () => {
-      responder({ pedidos: [pedido({ status: 'agendado', os_status: 'a_caminho' })], aoVivo: { tecnico: { id: 3, nome: 'Rita' } } });
+      responder({
+        pedidos: [pedido({ status: 'agendado', os_status: 'a_caminho' })],
+        aoVivo: { tecnico: { id: 3, nome: 'Rita' } },
+      });
       await mostrar();
       expect(screen.getByText('Rita saiu')).toBeInTheDocument();
     });
@@ -281,15 +360,25 @@ describe('TelaInicio', () => {
     expect(screen.queryByText('A CAMINHO AGORA')).not.toBeInTheDocument();
   });
 
-  it('an order\'s own words with a long word or link wrap inside every card', async () => {
+  it("an order's own words with a long word or link wrap inside every card", async () => {
     const longo = 'http://exemplo.com.br/' + 'a'.repeat(80);
     const aCaminho = pedido({ status: 'agendado', os_status: 'a_caminho', servico: `V${longo}` });
     responder({
-      pedidos: [aCaminho, pedido({ status: 'agendado', os_status: 'agendada', servico: `S${longo}`, tecnico: { id: 1, nome: `N${longo}` } }), pedido({ servico: `A${longo}` })],
+      pedidos: [
+        aCaminho,
+        pedido({
+          status: 'agendado',
+          os_status: 'agendada',
+          servico: `S${longo}`,
+          tecnico: { id: 1, nome: `N${longo}` },
+        }),
+        pedido({ servico: `A${longo}` }),
+      ],
       aoVivo: { tecnico: { id: 1, nome: 'Carlos' } },
     });
     await mostrar();
-    for (const t of [`S${longo}`, `N${longo}`, `A${longo}`]) expect(quebraPalavraLonga(screen.getByText(t)), t).toBe(true);
+    for (const t of [`S${longo}`, `N${longo}`, `A${longo}`])
+      expect(quebraPalavraLonga(screen.getByText(t)), t).toBe(true);
     expect(quebraPalavraLonga(screen.getByText(new RegExp(`V${longo}`)))).toBe(true);
   });
 

@@ -104,12 +104,15 @@ export function textoContagem(n: number): string {
 }
 
 function rotuloDe(tabela: Record<string, string>, valor: unknown): string | undefined {
-  return typeof valor === 'string' && Object.prototype.hasOwnProperty.call(tabela, valor) ? tabela[valor] : undefined;
+  return typeof valor === 'string' && Object.prototype.hasOwnProperty.call(tabela, valor)
+    ? tabela[valor]
+    : undefined;
 }
 
 /** The chip of a service card: payment due first, then the visit's stage, then the order's. */
 export function chipServico(p: ResumoPedido): { texto: string; tom: 'aviso' | 'ok' | 'info'; vivo: boolean } {
-  if (p.status === 'aguardando_pagamento') return { texto: 'Concluído · falta pagar', tom: 'aviso', vivo: false };
+  if (p.status === 'aguardando_pagamento')
+    return { texto: 'Concluído · falta pagar', tom: 'aviso', vivo: false };
   const texto = rotuloDe(ROTULO_STATUS_OS, p.os_status) ?? rotuloDe(ROTULO_STATUS_PEDIDO, p.status) ?? '';
   const vivo = p.os_status === 'no_local' || p.os_status === 'em_execucao';
   return { texto, tom: vivo ? 'ok' : 'info', vivo };
@@ -223,7 +226,11 @@ function ConteudoInicio({ dados, recarregar }: { dados: DadosInicio; recarregar:
     itens.push(<TituloSecao key="t-servicos" texto="Serviços em andamento" />);
     for (const p of emAndamento) {
       itens.push(
-        <_CartaoServico key={`s${p.id}`} pedido={p} aoTocar={() => void abrir(<TelaAcompanhar pedidoId={p.id} />)} />,
+        <_CartaoServico
+          key={`s${p.id}`}
+          pedido={p}
+          aoTocar={() => void abrir(<TelaAcompanhar pedidoId={p.id} />)}
+        />,
       );
     }
   }
@@ -247,7 +254,11 @@ function ConteudoInicio({ dados, recarregar }: { dados: DadosInicio; recarregar:
   if (pedidos.length === 0) itens.push(<_ComoFunciona key="como" />);
 
   return (
-    <Box component="section" aria-label="Início" sx={{ display: 'flex', flexDirection: 'column', p: '16px', pb: '24px' }}>
+    <Box
+      component="section"
+      aria-label="Início"
+      sx={{ display: 'flex', flexDirection: 'column', p: '16px', pb: '24px' }}
+    >
       {emCascata(itens)}
     </Box>
   );
@@ -285,15 +296,19 @@ function _CartaoACaminho({ aoVivo, abrir }: { aoVivo: AoVivo; abrir: (tela: Reac
           <Box sx={{ mt: '4px', fontSize: fs(15.5), fontWeight: 800, lineHeight: 1.3 }}>
             {`${curto} saiu${saida ? ` às ${saida}` : ''}`}
           </Box>
-          {linha && (
-            <Box sx={{ fontSize: fs(12.5), color: argb(0xd9ffffff), lineHeight: 1.35 }}>{linha}</Box>
-          )}
+          {linha && <Box sx={{ fontSize: fs(12.5), color: argb(0xd9ffffff), lineHeight: 1.35 }}>{linha}</Box>}
         </Box>
       </Box>
 
       <Box sx={{ mt: '12px' }}>
         {posicao ? (
-          <MapaTecnico lat={posicao.lat} lng={posicao.lng} minutos={minutos ?? null} nome={curto} altura={170} />
+          <MapaTecnico
+            lat={posicao.lat}
+            lng={posicao.lng}
+            minutos={minutos ?? null}
+            nome={curto}
+            altura={170}
+          />
         ) : (
           <Box
             sx={{
@@ -335,7 +350,15 @@ function _CartaoACaminho({ aoVivo, abrir }: { aoVivo: AoVivo; abrir: (tela: Reac
   );
 }
 
-function _BotaoBranco({ icone: IconeBotao, texto, aoTocar }: { icone: Icone; texto: string; aoTocar: (() => void) | null }) {
+function _BotaoBranco({
+  icone: IconeBotao,
+  texto,
+  aoTocar,
+}: {
+  icone: Icone;
+  texto: string;
+  aoTocar: (() => void) | null;
+}) {
   return (
     <Toque
       aoTocar={aoTocar}
@@ -463,7 +486,9 @@ function _CartaoServico({ pedido, aoTocar }: { pedido: ResumoPedido; aoTocar: ()
     >
       <FotoPessoa nome={nomeTec || '?'} tamanho={46} />
       <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        <Box sx={{ fontSize: fs(14.5), fontWeight: 800, color: cores.tinta, lineHeight: 1.3 }}>{pedido.servico ?? ''}</Box>
+        <Box sx={{ fontSize: fs(14.5), fontWeight: 800, color: cores.tinta, lineHeight: 1.3 }}>
+          {pedido.servico ?? ''}
+        </Box>
         {nomeTec && <Box sx={{ fontSize: fs(12.5), color: paleta.cinza, lineHeight: 1.4 }}>{nomeTec}</Box>}
         {chip.texto && (
           <Box sx={{ mt: '5px', display: 'flex' }}>
@@ -476,7 +501,15 @@ function _CartaoServico({ pedido, aoTocar }: { pedido: ResumoPedido; aoTocar: ()
   );
 }
 
-function _CartaoPedidoAberto({ pedido, contagem, aoTocar }: { pedido: ResumoPedido; contagem: string; aoTocar: () => void }) {
+function _CartaoPedidoAberto({
+  pedido,
+  contagem,
+  aoTocar,
+}: {
+  pedido: ResumoPedido;
+  contagem: string;
+  aoTocar: () => void;
+}) {
   const n = lerContagem(contagem);
   const partes = [
     pedido.urgente === true ? '🚨 Urgente' : null,
@@ -503,7 +536,9 @@ function _CartaoPedidoAberto({ pedido, contagem, aoTocar }: { pedido: ResumoPedi
         </Box>
         <Etiqueta texto={textoContagem(n)} tom={n > 0 ? 'laranja' : 'info'} />
       </Box>
-      <Box sx={{ mt: '6px', fontSize: fs(12.5), color: paleta.cinza, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
+      <Box
+        sx={{ mt: '6px', fontSize: fs(12.5), color: paleta.cinza, lineHeight: 1.4, overflowWrap: 'anywhere' }}
+      >
         {partes.join(' · ')}
       </Box>
     </Toque>
@@ -518,9 +553,21 @@ function _ComoFunciona() {
       </Box>
       <LinhaDoTempo
         passos={[
-          { titulo: 'Conte o que precisa', detalhe: 'Grátis e sem compromisso. Pode ser por áudio.', passo: 'feito' },
-          { titulo: 'Receba os orçamentos', detalhe: 'Técnicos verificados da sua região respondem.', passo: 'feito' },
-          { titulo: 'Escolha e acompanhe', detalhe: 'Veja o técnico chegando no mapa e pague só no fim.', passo: 'feito' },
+          {
+            titulo: 'Conte o que precisa',
+            detalhe: 'Grátis e sem compromisso. Pode ser por áudio.',
+            passo: 'feito',
+          },
+          {
+            titulo: 'Receba os orçamentos',
+            detalhe: 'Técnicos verificados da sua região respondem.',
+            passo: 'feito',
+          },
+          {
+            titulo: 'Escolha e acompanhe',
+            detalhe: 'Veja o técnico chegando no mapa e pague só no fim.',
+            passo: 'feito',
+          },
         ]}
       />
     </Box>

@@ -68,7 +68,6 @@ function tocar(texto: string, botao: 'Responder' | 'Ignorar') {
   fireEvent.click(within(cartao(texto)).getByRole('button', { name: botao }));
 }
 
-
 // Overflow-wrap is inherited: the text wraps a long word when it or a box around it asks so.
 function quebraPalavraLonga(el: HTMLElement | null): boolean {
   for (let a = el; a; a = a.parentElement) if (getComputedStyle(a).overflowWrap === 'anywhere') return true;

@@ -124,7 +124,11 @@ function _CartaoPergunta({ pergunta, resposta, aoDigitar, aoResponder, aoIgnorar
   const servico = pergunta.servico == null ? '' : String(pergunta.servico);
   return (
     // A long word or link in the question wraps inside the card instead of being cut.
-    <Box component="section" aria-label={pergunta.texto} sx={{ ...caixaBrisa(), p: '14px', overflowWrap: 'anywhere' }}>
+    <Box
+      component="section"
+      aria-label={pergunta.texto}
+      sx={{ ...caixaBrisa(), p: '14px', overflowWrap: 'anywhere' }}
+    >
       {servico !== '' && (
         <Box sx={{ fontSize: fs(11.5), color: CINZA, fontWeight: 600, mb: '4px' }}>{servico}</Box>
       )}
