@@ -9,6 +9,7 @@ const env = { ...process.env, TZ: 'America/Sao_Paulo', CHROMIUM_PATH: chromium }
 const passos = [
   ['Verificando tipos', 'npx', ['tsc', '-p', '.', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['Formatação', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['Testes de unidade e componentes', 'npx', ['vitest', 'run']],
   ['Build', 'npx', ['vite', 'build']],
   ['Testes no navegador', 'npx', ['playwright', 'test']],
