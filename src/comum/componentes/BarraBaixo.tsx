@@ -8,6 +8,8 @@ import { sombra } from '../visual/sombra';
 import type { Icone } from './tipos';
 import { Toque } from './Toque';
 
+/** The largest size a tab label grows to with the app's text scale, in % of the screen width. */
+const ROTULO_MAXIMO_VW = 2.95;
 export interface ItemBarra {
   icone: Icone;
   rotulo: string;
@@ -179,7 +181,10 @@ export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBa
               sx={{
                 mt: '3px',
                 maxWidth: '100%',
-                fontSize: fs(10.5),
+                // A tab is a fifth of the screen: it holds a bold "Orçamentos" up to about 2.95 % of
+                // the screen's width, so past that the label stops following the app's text scale
+                // instead of being cut.
+                fontSize: `min(${fs(10.5)}, ${ROTULO_MAXIMO_VW}vw)`,
                 fontWeight: selecionado ? 800 : 600,
                 color: selecionado ? cores.navy : paleta.cinza,
                 whiteSpace: 'nowrap',
