@@ -129,3 +129,17 @@ describe('focus', () => {
     expect(botao).toHaveFocus();
   });
 });
+
+describe('replace-all with a layer open', () => {
+  it('the layer goes with the old pages and its opener completes with no value', async () => {
+    const nav = montar();
+    let fechada: unknown = 'aberta';
+    act(() => {
+      abrirCamada<string>(() => <div role="dialog">Janela</div>).then((v) => (fechada = v));
+    });
+    act(() => nav.substituirTudo(<Pagina nome="Entrar" />));
+    await act(async () => {});
+    expect(fechada).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

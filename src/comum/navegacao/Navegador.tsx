@@ -35,6 +35,8 @@ interface Camada {
   id: number;
   render: (fechar: (valor?: unknown) => void) => ReactNode;
   fechar: (valor?: unknown) => void;
+  /** Ends it with no value and without touching the history (the stack is being replaced). */
+  descartar: () => void;
 }
 
 interface Motor extends Navegacao {
@@ -126,8 +128,9 @@ export function Navegador({ inicial }: { inicial: ReactNode }) {
       },
       substituirTudo(tela: ReactNode) {
         esvaziarHistorico();
-        for (const c of camadas.current) c.fechar = () => {};
+        const abertas = camadas.current;
         camadas.current = [];
+        for (const c of abertas) c.descartar();
         const antigas = paginas.current;
         paginas.current = [
           { id: proximoId++, tela, resolver: () => {}, liberar: () => {}, movimento: 'entra' },
@@ -153,6 +156,7 @@ export function Navegador({ inicial }: { inicial: ReactNode }) {
             id: proximoId++,
             render: render as Camada['render'],
             fechar: () => {},
+            descartar: () => {},
           };
           const tirar = (valor: unknown) => {
             if (!aberta) return;
@@ -165,6 +169,10 @@ export function Navegador({ inicial }: { inicial: ReactNode }) {
           camada.fechar = (valor?: unknown) => {
             liberar();
             tirar(valor);
+          };
+          camada.descartar = () => {
+            camada.fechar = () => {};
+            tirar(undefined);
           };
           camadas.current = [...camadas.current, camada];
           redesenhar();
