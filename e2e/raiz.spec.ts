@@ -89,3 +89,38 @@ test('a page opened from the keyboard takes the focus and gives it back on the w
   await page.goBack();
   await expect.poll(focada).toBe(true);
 });
+
+test('a large default font size in the browser leaves the app at its own text scale', async ({
+  page,
+  request,
+}) => {
+  const cliente = await criarCliente(request, 'Lia Campos');
+  await abrirComoCliente(page, cliente);
+  const saudacao = page.getByRole('heading', { name: 'Olá, Lia' });
+  await expect(saudacao).toBeVisible();
+  const tamanho = () => saudacao.evaluate((e) => getComputedStyle(e).fontSize);
+  const antes = await tamanho();
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 28, fixed: 28 } });
+  await page.reload();
+  await expect(saudacao).toBeVisible();
+  expect(await tamanho()).toBe(antes);
+});
+
+test('a home that could not load shows the error in place and loads on "Tentar de novo"', async ({
+  page,
+  request,
+}) => {
+  const cliente = await criarCliente(request, 'Noé Prado');
+  await page.route('**/api/pedidos', (rota) =>
+    rota.fulfill({ status: 502, body: '<html>Bad gateway</html>' }),
+  );
+  await abrirComoCliente(page, cliente);
+  await expect(page.getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+  await expect(page.getByText('Bad gateway')).toHaveCount(0);
+
+  await page.unroute('**/api/pedidos');
+  await page.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(page.getByText('Como funciona')).toBeVisible();
+});
