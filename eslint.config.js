@@ -1,7 +1,30 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
+
+// Page folders reach each other only through the table of pages, so a screen can move or be
+// rebuilt without touching its neighbours.
+const pastasDeTelas = readdirSync(new URL('./src/telas', import.meta.url), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name);
+
+const zonasDeImportacao = [
+  {
+    target: './src/comum',
+    from: ['./src/telas', './src/AppCliente.tsx', './src/main.tsx', './src/expiracao.tsx', './src/galeria'],
+    message: 'A biblioteca comum não depende das telas nem da raiz do app.',
+  },
+  ...pastasDeTelas.map((pasta) => ({
+    target: `./src/telas/${pasta}`,
+    from: './src/telas',
+    except: [`./${pasta}`, './paginas.ts'],
+    message: 'Uma pasta de telas chega às outras só por telas/paginas.ts.',
+  })),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.dados', 'src/sw.js'] },
@@ -12,7 +35,14 @@ export default tseslint.config(
       ecmaVersion: 2023,
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      // Without the TypeScript resolver and parser the import rules see no .ts/.tsx file and
+      // report nothing (no-cycle least of all).
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': undefined,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -24,6 +54,15 @@ export default tseslint.config(
           paths: [{ name: '@mui/icons-material', message: 'Importe cada ícone do seu próprio arquivo.' }],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: zonasDeImportacao }],
+      // The table of pages loads each page with a dynamic import and the pages open each other
+      // through it: that loop is the design, so only static imports count as cycles.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
 );

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './comum/api';
 import { navegador } from './comum/navegacao';
-import { AppCliente, useAppCliente } from './AppCliente';
+import { AppCliente } from './AppCliente';
+import { useAppCliente } from './comum/app';
 
 vi.mock('./telas/paginas', () => ({
   TelaEntrar: () => <h1>Entrar com código</h1>,

@@ -21,7 +21,7 @@ export const TelaServicos = paginaPreguicosa(() =>
 export const TelaAcompanhar = paginaPreguicosa(() =>
   import('./acompanhar/TelaAcompanhar').then((m) => m.TelaAcompanhar),
 );
-export const TelaChat = paginaPreguicosa(() => import('../comum/chat/TelaChat').then((m) => m.TelaChat));
+export const TelaChat = paginaPreguicosa(() => import('./chat/TelaChat').then((m) => m.TelaChat));
 export const TelaMeusChamados = paginaPreguicosa(() =>
   import('./suporte/TelaMeusChamados').then((m) => m.TelaMeusChamados),
 );
@@ -31,3 +31,8 @@ export const TelaFalarConosco = paginaPreguicosa(() =>
 export const TelaGarantia = paginaPreguicosa(() =>
   import('./suporte/TelaGarantia').then((m) => m.TelaGarantia),
 );
+
+/** The bell's sheet; its code (with the answer field) arrives on the first tap. */
+export function abrirSino(): Promise<void> {
+  return import('./sino/abrirSino').then((m) => m.abrirSino());
+}

@@ -1,4 +1,4 @@
-import { PaginaProvisoria } from '../PaginaProvisoria';
+import { PaginaProvisoria } from '../../comum/componentes/PaginaProvisoria';
 
 export function TelaAcompanhar({ pedidoId }: { pedidoId: number }) {
   return <PaginaProvisoria titulo="Acompanhar">Pedido #{pedidoId}</PaginaProvisoria>;

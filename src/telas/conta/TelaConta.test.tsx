@@ -14,7 +14,7 @@ const raiz = vi.hoisted(() => ({
   estado: { escalaTexto: 1, atualizar: (() => {}) as () => void },
   redesenhar: new Set<() => void>(),
 }));
-vi.mock('../../AppCliente', async () => {
+vi.mock('../../comum/app', async () => {
   const { useEffect, useReducer } = await import('react');
   return {
     ESCALA_MIN: 0.9,

@@ -12,7 +12,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
-import { ESCALA_MAX, ESCALA_MIN, useAppCliente } from '../../AppCliente';
+import { ESCALA_MAX, ESCALA_MIN, useAppCliente } from '../../comum/app';
 import { Api } from '../../comum/api/cliente';
 import { dadosProprios, minhaNota } from '../../comum/api/endpoints';
 import type { DadosProprios, ResumoNota } from '../../comum/api/registros';

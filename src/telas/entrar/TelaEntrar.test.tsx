@@ -8,7 +8,7 @@ import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
 import { TelaEntrar } from './TelaEntrar';
 
 const atualizar = vi.fn();
-vi.mock('../../AppCliente', () => ({ useAppCliente: () => ({ escalaTexto: 1, atualizar }) }));
+vi.mock('../../comum/app', () => ({ useAppCliente: () => ({ escalaTexto: 1, atualizar }) }));
 vi.mock('../paginas', () => ({
   Casca: ({ aba }: { aba: number }) => <p>Casca na aba {aba}</p>,
 }));

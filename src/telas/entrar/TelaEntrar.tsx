@@ -7,7 +7,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
-import { useAppCliente } from '../../AppCliente';
+import { useAppCliente } from '../../comum/app';
 import { Api } from '../../comum/api/cliente';
 import { canaisDeCodigo } from '../../comum/api/endpoints';
 import { LogoZuvo } from '../../comum/componentes/LogoZuvo';

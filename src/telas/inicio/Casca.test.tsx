@@ -6,7 +6,7 @@ import { Navegador, navegador } from '../../comum/navegacao';
 import { Sino } from '../../comum/componentes/sino';
 import type { Notificacao } from '../../comum/api/registros';
 import { Casca } from './Casca';
-import * as casca from './casca';
+import * as casca from '../../comum/app';
 
 // Each tab page counts how often it is created and carries a per-instance mark, so a test can
 // tell a page that started over from one that survived.
@@ -21,7 +21,9 @@ function paginaFalsa(nome: string) {
   };
 }
 
+const abrirSino = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('../paginas', () => ({
+  abrirSino: () => abrirSino(),
   TelaInicio: paginaFalsa('inicio'),
   TelaSolicitar: paginaFalsa('solicitar'),
   TelaOrcamentos: paginaFalsa('orcamentos'),
@@ -29,9 +31,6 @@ vi.mock('../paginas', () => ({
   TelaConta: paginaFalsa('conta'),
   TelaAcompanhar: ({ pedidoId }: { pedidoId: number }) => <p>acompanhar {pedidoId}</p>,
 }));
-
-const abrirSino = vi.fn(() => Promise.resolve());
-vi.mock('../sino/abrirSino', () => ({ abrirSino: () => abrirSino() }));
 
 // The watcher's own timing is tested where it lives; here only its open action matters.
 let aoAbrirDoVigia: ((n: Notificacao) => void) | null = null;

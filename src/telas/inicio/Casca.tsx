@@ -12,16 +12,16 @@ import { TrocaSuave } from '../../comum/componentes/TrocaSuave';
 import { Sino } from '../../comum/componentes/sino';
 import { VigiaAvisos } from '../../comum/avisos/VigiaAvisos';
 import type { Notificacao } from '../../comum/api/registros';
-import { abrirSino } from '../sino/abrirSino';
 import {
   TelaAcompanhar,
+  abrirSino,
   TelaConta,
   TelaInicio,
   TelaOrcamentos,
   TelaServicos,
   TelaSolicitar,
 } from '../paginas';
-import { CascaContexto, CascaEstado, definirCascaAtual } from './casca';
+import { CascaContexto, CascaEstado, definirCascaAtual } from '../../comum/app';
 
 /** The five tabs, in bar order. */
 export const ABAS: ItemBarra[] = [

@@ -6,7 +6,7 @@ import * as endpoints from '../../comum/api/endpoints';
 import type { Acompanhamento, Pergunta, ResumoPedido } from '../../comum/api/registros';
 import { Navegador, navegador } from '../../comum/navegacao';
 import { Sino } from '../../comum/componentes/sino';
-import { CascaContexto, CascaEstado } from './casca';
+import { CascaContexto, CascaEstado } from '../../comum/app';
 import { TelaInicio } from './TelaInicio';
 
 vi.mock('../../comum/api/endpoints', () => ({

@@ -39,7 +39,7 @@ import { sombra } from '../../comum/visual/sombra';
 // The map card fetches the map library as its own chunk, only when it is shown.
 import { MapaTecnico } from '../../comum/mapa';
 import { TelaAcompanhar, TelaChat, TelaPedidoOrcamentos } from '../paginas';
-import { useCasca } from './casca';
+import { useCasca } from '../../comum/app';
 
 const laranja = argb(0xfff7931e);
 const azul = argb(0xff0a6fb0);

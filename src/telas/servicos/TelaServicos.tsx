@@ -1,4 +1,4 @@
-import { PaginaProvisoria } from '../PaginaProvisoria';
+import { PaginaProvisoria } from '../../comum/componentes/PaginaProvisoria';
 
 export function TelaServicos() {
   return <PaginaProvisoria titulo="Serviços" />;

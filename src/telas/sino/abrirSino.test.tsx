@@ -12,7 +12,7 @@ import type { Notificacao, Pergunta } from '../../comum/api/registros';
 import { Sino } from '../../comum/componentes/sino';
 import { Navegador } from '../../comum/navegacao';
 import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
-import { definirCascaAtual, type CascaEstado } from '../inicio/casca';
+import { definirCascaAtual, type CascaEstado } from '../../comum/app';
 import { abrirSino } from './abrirSino';
 
 vi.mock('../../comum/api/endpoints', () => ({

@@ -15,7 +15,7 @@ import { argb, cores } from '../../comum/tema';
 import { fs } from '../../comum/tema/texto';
 import { avisar } from '../../comum/visual/avisar';
 import { abrirJanela } from '../../comum/visual/janela';
-import { cascaAtual } from '../inicio/casca';
+import { cascaAtual } from '../../comum/app';
 import { TelaAcompanhar } from '../paginas';
 
 const CINZA = argb(0xff5d6b7c);

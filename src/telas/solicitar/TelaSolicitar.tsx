@@ -1,4 +1,4 @@
-import { PaginaProvisoria } from '../PaginaProvisoria';
+import { PaginaProvisoria } from '../../comum/componentes/PaginaProvisoria';
 
 export function TelaSolicitar() {
   return <PaginaProvisoria titulo="Solicitar" />;

@@ -1,4 +1,4 @@
-import { PaginaProvisoria } from '../../telas/PaginaProvisoria';
+import { PaginaProvisoria } from '../../comum/componentes/PaginaProvisoria';
 
 export function TelaChat({
   pedidoId,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { fs, cores } from '../comum/tema';
-import { useNavegacao } from '../comum/navegacao';
+import { fs, cores } from '../tema';
+import { useNavegacao } from '../navegacao';
 
 /** Stands in for a page whose screen is still being built: its title and a way back. */
 export function PaginaProvisoria({ titulo, children }: { titulo: string; children?: ReactNode }) {
