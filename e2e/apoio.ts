@@ -3,9 +3,11 @@ import { expect, test as base, type APIRequestContext, type Page } from '@playwr
 
 /**
  * The browser tests' `test`: any uncaught error or unhandled rejection on the page fails the
- * test, so a screen that breaks quietly behind a working look does not pass.
+ * test, so a screen that breaks quietly behind a working look does not pass. `cliente` is a new
+ * customer (named by `nomeDoCliente`, "Maria Souza" unless a file says otherwise) with the app
+ * open signed in as them; a test that asks for it starts on "Início".
  */
-export const test = base.extend<{ semErrosNaPagina: void }>({
+export const test = base.extend<{ semErrosNaPagina: void; nomeDoCliente: string; cliente: Cliente }>({
   semErrosNaPagina: [
     async ({ page }, usar) => {
       const erros: string[] = [];
@@ -15,6 +17,13 @@ export const test = base.extend<{ semErrosNaPagina: void }>({
     },
     { auto: true },
   ],
+  nomeDoCliente: ['Maria Souza', { option: true }],
+  cliente: async ({ page, request, nomeDoCliente }, usar) => {
+    const cliente = await criarCliente(request, nomeDoCliente);
+    await abrirComoCliente(page, cliente);
+    await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+    await usar(cliente);
+  },
 });
 export { expect };
 
@@ -120,4 +129,30 @@ export async function criarPedido(
   });
   expect(pedido.ok(), await pedido.text()).toBeTruthy();
   return ((await pedido.json()) as { id: number }).id;
+}
+
+/** Asks for a code on the sign-in screen and confirms it with the one the backend sent. */
+export async function confirmarComCodigo(page: Page, request: APIRequestContext, telefone: string) {
+  const campoCodigo = page.getByLabel('Código que chegou no WhatsApp');
+  await expect(campoCodigo).toBeVisible();
+  await campoCodigo.fill(await codigoDe(request, telefone));
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+}
+
+/** Creates an account through the sign-in screens, opening the app at `endereco`. */
+export async function criarContaPelasTelas(
+  page: Page,
+  request: APIRequestContext,
+  nome: string,
+  telefone: string,
+  endereco = '/',
+) {
+  await page.goto(endereco);
+  await expect(page.getByRole('heading', { name: 'Entrar com código' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ainda não fez seu cadastro? Clique aqui' }).click();
+  await expect(page.getByRole('heading', { name: 'Criar sua conta' })).toBeVisible();
+  await page.getByLabel('Nome completo').fill(nome);
+  await page.getByLabel('Celular com DDD').fill(telefone);
+  await page.getByRole('button', { name: 'Receber código no WhatsApp' }).click();
+  await confirmarComCodigo(page, request, telefone);
 }

@@ -1,24 +1,5 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
-import { codigoDe, telefoneNovo, test, expect } from './apoio';
-
-/** Asks for a code on the sign-in screen and confirms it with the one the backend sent. */
-async function confirmarComCodigo(page: Page, request: APIRequestContext, telefone: string) {
-  const campoCodigo = page.getByLabel('Código que chegou no WhatsApp');
-  await expect(campoCodigo).toBeVisible();
-  await campoCodigo.fill(await codigoDe(request, telefone));
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-}
-
-async function criarContaPelasTelas(page: Page, request: APIRequestContext, nome: string, telefone: string) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Entrar com código' })).toBeVisible();
-  await page.getByRole('button', { name: 'Ainda não fez seu cadastro? Clique aqui' }).click();
-  await expect(page.getByRole('heading', { name: 'Criar sua conta' })).toBeVisible();
-  await page.getByLabel('Nome completo').fill(nome);
-  await page.getByLabel('Celular com DDD').fill(telefone);
-  await page.getByRole('button', { name: 'Receber código no WhatsApp' }).click();
-  await confirmarComCodigo(page, request, telefone);
-}
+import { type Page } from '@playwright/test';
+import { codigoDe, confirmarComCodigo, criarContaPelasTelas, telefoneNovo, test, expect } from './apoio';
 
 async function esperarInicio(page: Page, primeiroNome: string) {
   await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');

@@ -66,10 +66,10 @@ test('a tab whose code cannot be fetched shows a retry in place, with the tab ba
 
   await page.unroute(/\/assets\/TelaConta-.*\.js$/);
   // Browsers remember a module that failed for the page's life: the retry opens the app afresh,
-  // still signed in.
+  // still signed in and on the same tab.
   await page.getByRole('button', { name: 'Tentar de novo' }).click();
-  await page.getByRole('tab', { name: 'Conta' }).click();
-  await expect(page.getByText('Meus dados')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Meus dados' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Conta' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a page opened from the keyboard takes the focus and gives it back on the way back', async ({

@@ -7,7 +7,7 @@ import { useAppCliente } from './comum/app';
 
 vi.mock('./telas/paginas', () => ({
   TelaEntrar: () => <h1>Entrar com código</h1>,
-  Casca: ({ aba }: { aba: number }) => <Escala aba={aba} />,
+  telasIniciais: () => [<Escala key="casca" aba={0} />],
 }));
 
 function Escala({ aba }: { aba: number }) {

@@ -3,10 +3,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Api } from './comum/api';
 import { AppClienteContexto, AppClienteEstado, TITULO_APP, limitarEscala } from './comum/app';
-import { Navegador } from './comum/navegacao';
+import { Navegador, estadoDoHistorico, guardarDestino, navegador } from './comum/navegacao';
 import { respeitaBarraRelogio, temaZuvo, TAMANHO_BASE } from './comum/tema';
 import { HospedeAvisos } from './comum/visual/avisar';
-import { Casca, TelaEntrar } from './telas/paginas';
+import { TelaEntrar, telasDoEndereco, telasIniciais } from './telas/paginas';
 import { FalhaGeral } from './FalhaGeral';
 
 export function AppCliente() {
@@ -25,7 +25,7 @@ export function AppCliente() {
     document.title = TITULO_APP;
   }, []);
 
-  const inicial = useMemo(() => (Api.i.token == null ? <TelaEntrar /> : <Casca aba={0} />), []);
+  const inicial = useMemo(primeiraPilha, []);
 
   return (
     <AppClienteContexto.Provider value={{ estado, versao }}>
@@ -34,7 +34,7 @@ export function AppCliente() {
         <LimiteFalhas>
           {respeitaBarraRelogio(
             <Suspense fallback={null}>
-              <Navegador inicial={inicial} />
+              <Navegador inicial={inicial} aoEnderecoExterno={abrirEndereco} />
             </Suspense>,
           )}
           <HospedeAvisos />
@@ -42,6 +42,26 @@ export function AppCliente() {
       </ThemeProvider>
     </AppClienteContexto.Provider>
   );
+}
+
+/**
+ * Signed in: the stack the user left (reload) or the address opened. Signed out: sign-in first,
+ * keeping the address opened for after it.
+ */
+function primeiraPilha() {
+  if (Api.i.token != null)
+    return telasIniciais(estadoDoHistorico(window.history.state), window.location.hash);
+  if (window.location.hash.length > 2) guardarDestino(window.location.hash);
+  return <TelaEntrar />;
+}
+
+/** An address typed into the tab while the app is open. */
+function abrirEndereco(hash: string) {
+  if (Api.i.token == null) {
+    guardarDestino(hash);
+    return;
+  }
+  navegador.atual?.substituirTudo(telasDoEndereco(hash));
 }
 
 /** Instead of a white screen after a rendering fault: a calm message and a way out. */

@@ -1,6 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { abrirCamada, DURACAO_PAGINA_MS, Navegador, navegador, useNavegacao, type Navegacao } from '.';
+import {
+  abrirCamada,
+  DURACAO_PAGINA_MS,
+  Navegador,
+  navegador,
+  paginaComEndereco,
+  useNavegacao,
+  type Navegacao,
+} from '.';
 import { useState } from 'react';
 
 function Pagina({ nome }: { nome: string }) {
@@ -49,7 +57,7 @@ describe('page stack', () => {
   it('the browser back pops the top page, completing its push with no value', async () => {
     const nav = montar();
     let resultado: unknown = 'nada';
-    act(() => {
+    await act(async () => {
       nav.empurrar(<Pagina nome="Detalhe" />).then((r) => (resultado = r));
     });
     const pop = esperarPopState();
@@ -82,11 +90,11 @@ describe('page stack', () => {
 
   it('the browser back closes an open layer before any page', async () => {
     const nav = montar();
-    act(() => {
+    await act(async () => {
       nav.empurrar(<Pagina nome="Detalhe" />);
     });
     let fechada: unknown = 'aberta';
-    act(() => {
+    await act(async () => {
       abrirCamada<string>(() => <div role="dialog">Janela</div>).then((v) => (fechada = v));
     });
     expect(screen.getByRole('dialog')).toBeInTheDocument();
@@ -141,5 +149,137 @@ describe('replace-all with a layer open', () => {
     await act(async () => {});
     expect(fechada).toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('addresses and a reload', () => {
+  // A small table of pages of its own, so the stack's bookkeeping is seen without real screens.
+  const Base = paginaComEndereco<{ aba: number }>(
+    {
+      id: 'base',
+      aba: 0,
+      parametros: { aba: 'inteiro' },
+      escrever: ({ aba }) => `/aba${aba}`,
+      ler: () => null,
+    },
+    async () =>
+      function BaseReal({ aba }: { aba: number }) {
+        return <h1>base {aba}</h1>;
+      },
+  );
+  const Item = paginaComEndereco<{ id: number; nome?: string }>(
+    { id: 'item', endereco: '/item/:id', parametros: { id: 'id', nome: 'texto?' }, aba: 0 },
+    async () =>
+      function ItemReal({ id, nome }: { id: number; nome?: string }) {
+        return (
+          <h1>
+            item {id} {nome}
+          </h1>
+        );
+      },
+  );
+  const Ficha = paginaComEndereco<{ registro: object }>(
+    { id: 'ficha', aba: 0 },
+    async () =>
+      function FichaReal() {
+        return <h1>ficha</h1>;
+      },
+  );
+  const pausa = () => act(async () => {});
+  const voltarNoNavegador = async () => {
+    const pop = esperarPopState();
+    window.history.back();
+    await act(async () => {
+      await pop;
+    });
+    await pausa();
+  };
+  const titulos = () => screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent);
+
+  it('pushes show their address; a remount from the history entry rebuilds the same stack', async () => {
+    window.history.replaceState(null, '', '/');
+    const { unmount } = render(<Navegador inicial={<Base aba={3} />} />);
+    await screen.findByText('base 3');
+    await pausa();
+    expect(window.location.hash).toBe('#/aba3');
+    await act(async () => {
+      navegador.atual!.empurrar(<Item id={5} />);
+      navegador.atual!.empurrar(<Item id={6} nome="dois" />);
+    });
+    await screen.findByText('item 6 dois');
+    expect(window.location.hash).toBe('#/item/6?nome=dois');
+    const antes = window.history.length;
+
+    // A reload: the page is built again from what its history entry says.
+    unmount();
+    const estado = window.history.state as { telas: { id: string; params: Record<string, unknown> }[] };
+    expect(estado.telas).toEqual([
+      { id: 'base', params: { aba: 3 } },
+      { id: 'item', params: { id: 5 } },
+      { id: 'item', params: { id: 6, nome: 'dois' } },
+    ]);
+    // The rebuilt pages take the entries back: the browser steps back to the first one and the
+    // others are written anew (nothing is added to the history).
+    const retomada = esperarPopState();
+    render(
+      <Navegador
+        inicial={[<Base key="b" aba={3} />, <Item key="1" id={5} />, <Item key="2" id={6} nome="dois" />]}
+      />,
+    );
+    await act(async () => {
+      await retomada;
+    });
+    await pausa();
+    await screen.findByText('item 6 dois');
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/item/6?nome=dois'));
+    expect(window.history.length).toBe(antes);
+
+    await voltarNoNavegador();
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/item/5'));
+    await voltarNoNavegador();
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/aba3'));
+    await vi.waitFor(() => expect(titulos()).toEqual(['base 3']), { timeout: 2000 });
+  });
+
+  it('a page handed a record keeps the address of the page below and is not described', async () => {
+    window.history.replaceState(null, '', '/');
+    render(<Navegador inicial={<Base aba={1} />} />);
+    await screen.findByText('base 1');
+    await act(async () => {
+      navegador.atual!.empurrar(<Ficha registro={{ id: 1 }} />);
+    });
+    await screen.findByText('ficha');
+    expect(window.location.hash).toBe('#/aba1');
+    expect((window.history.state as { telas: unknown[] }).telas).toEqual([
+      { id: 'base', params: { aba: 1 } },
+      null,
+    ]);
+  });
+
+  it('a layer that closes to open a page gives its history entry to that page', async () => {
+    window.history.replaceState(null, '', '/');
+    render(<Navegador inicial={<Base aba={0} />} />);
+    await screen.findByText('base 0');
+    await pausa();
+    const inicio = window.history.length;
+    let fechar: (() => void) | null = null;
+    await act(async () => {
+      abrirCamada((f) => {
+        fechar = () => f();
+        return <div role="dialog">Avisos</div>;
+      });
+    });
+    expect(window.history.length).toBe(inicio + 1);
+    await act(async () => {
+      fechar!();
+      navegador.atual!.empurrar(<Item id={9} />);
+    });
+    await screen.findByText('item 9');
+    expect(window.history.length).toBe(inicio + 1);
+    expect(window.location.hash).toBe('#/item/9');
+
+    // So the very first back closes the page.
+    await voltarNoNavegador();
+    await vi.waitFor(() => expect(titulos()).toEqual(['base 0']), { timeout: 2000 });
   });
 });

@@ -9,8 +9,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { empilharVoltar, esvaziarHistorico, ligarHistorico } from './historico';
-import { navegador, type Navegacao } from './tipos';
+import { atualizarHistorico, empilharVoltar, esvaziarHistorico, ligarHistorico } from './historico';
+import {
+  descreverTela,
+  descricaoDe,
+  type DefinicaoPagina,
+  type DescricaoTela,
+  type Parametros,
+} from './enderecos';
+import { navegador, type Navegacao, type Telas } from './tipos';
 import { usaDeslizeApple } from './plataformaVisual';
 import { LimitePagina } from './LimitePagina';
 import './navegacao.css';
@@ -22,6 +29,9 @@ type Movimento = 'entra' | 'sai' | 'recua' | 'volta';
 interface Pagina {
   id: number;
   tela: ReactNode;
+  /** Identity and address in the history; the page may change its parameters while shown. */
+  descricao: DescricaoTela | null;
+  definicao?: DefinicaoPagina;
   resolver: (valor: unknown) => void;
   liberar: () => void;
   movimento?: Movimento;
@@ -41,6 +51,8 @@ interface Camada {
 
 interface Motor extends Navegacao {
   podeVoltarDe(idPagina: number): boolean;
+  mudarParametros(idPagina: number, params: Parametros): void;
+  registrarRestauradas(): void;
   abrirCamada<T>(render: (fechar: (valor?: T) => void) => ReactNode): Promise<T | undefined>;
 }
 
@@ -50,16 +62,38 @@ const MotorContexto = createContext<Motor | null>(null);
 let motorAtivo: Motor | null = null;
 let proximoId = 1;
 
+interface PropsNavegador {
+  /** The first page, or a whole stack rebuilt after a reload (the base first). */
+  inicial: Telas;
+  /** Opens an address typed into the tab while the app is open. */
+  aoEnderecoExterno?: (hash: string) => void;
+}
+
+function novaPagina(tela: ReactNode, extra: Partial<Pagina> = {}): Pagina {
+  const descricao = descreverTela(tela);
+  const definicao = (tela as { type?: { definicao?: DefinicaoPagina } } | null)?.type?.definicao;
+  return { id: proximoId++, tela, descricao, definicao, resolver: () => {}, liberar: () => {}, ...extra };
+}
+
+const emLista = (telas: Telas): ReactNode[] => (Array.isArray(telas) ? telas : [telas]);
+
 /** The page stack of the app. Lower pages stay mounted (and keep their state) under the top one. */
-export function Navegador({ inicial }: { inicial: ReactNode }) {
+export function Navegador({ inicial, aoEnderecoExterno }: PropsNavegador) {
   const paginas = useRef<Pagina[]>([]);
   const camadas = useRef<Camada[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [, setVersao] = useState(0);
   const redesenhar = useCallback(() => setVersao((v) => v + 1), []);
 
+  const externo = useRef(aoEnderecoExterno);
+  externo.current = aoEnderecoExterno;
+
   if (paginas.current.length === 0) {
-    paginas.current = [{ id: proximoId++, tela: inicial, resolver: () => {}, liberar: () => {} }];
+    // A rebuilt stack shows its top page at once; the ones below wait hidden, as after a push.
+    const telas = emLista(inicial);
+    paginas.current = telas.map((tela, i) =>
+      novaPagina(tela, { oculta: i < telas.length - 1 ? true : undefined }),
+    );
   }
 
   const depois = useCallback((ms: number, fazer: () => void) => {
@@ -93,18 +127,26 @@ export function Navegador({ inicial }: { inicial: ReactNode }) {
       });
     };
 
+    // The page's history entry: the back gesture closes it, and it shows the page's address.
+    const registrar = (pagina: Pagina) => {
+      pagina.liberar = empilharVoltar(
+        () => concluirSaida(pagina, undefined),
+        () => pagina.descricao,
+      );
+    };
+
     const m: Motor = {
+      registrarRestauradas() {
+        for (const p of paginas.current.slice(1)) if (!p.saindo) registrar(p);
+      },
       empurrar<T>(tela: ReactNode) {
         return new Promise<T | undefined>((resolve) => {
-          const pagina: Pagina = {
+          const pagina = novaPagina(tela, {
             focoAnterior: typeof document !== 'undefined' ? document.activeElement : null,
-            id: proximoId++,
-            tela,
             resolver: resolve as (v: unknown) => void,
-            liberar: () => {},
             movimento: 'entra',
-          };
-          pagina.liberar = empilharVoltar(() => concluirSaida(pagina, undefined));
+          });
+          registrar(pagina);
           const abaixo = visiveis().at(-1);
           if (abaixo) abaixo.movimento = 'recua';
           paginas.current = [...paginas.current, pagina];
@@ -126,22 +168,33 @@ export function Navegador({ inicial }: { inicial: ReactNode }) {
         topo.liberar();
         concluirSaida(topo, resultado);
       },
-      substituirTudo(tela: ReactNode) {
+      substituirTudo(telas: Telas) {
         esvaziarHistorico();
         const abertas = camadas.current;
         camadas.current = [];
         for (const c of abertas) c.descartar();
         const antigas = paginas.current;
-        paginas.current = [
-          { id: proximoId++, tela, resolver: () => {}, liberar: () => {}, movimento: 'entra' },
-        ];
+        const lista = emLista(telas);
+        const novas = lista.map((tela, i) =>
+          novaPagina(tela, i === lista.length - 1 ? { movimento: 'entra' } : { oculta: true }),
+        );
+        novas.slice(1).forEach(registrar);
+        paginas.current = novas;
         for (const p of antigas) p.resolver(undefined);
         redesenhar();
-        const nova = paginas.current[0];
+        const nova = novas[novas.length - 1];
         depois(DURACAO_PAGINA_MS, () => {
           if (nova.movimento === 'entra') nova.movimento = undefined;
           redesenhar();
         });
+      },
+      mudarParametros(idPagina: number, params: Parametros) {
+        const pagina = paginas.current.find((p) => p.id === idPagina);
+        if (!pagina?.definicao) return;
+        const atual = pagina.descricao;
+        if (atual && JSON.stringify(atual.params) === JSON.stringify(params)) return;
+        pagina.descricao = descricaoDe(pagina.definicao, params);
+        atualizarHistorico();
       },
       podeVoltar() {
         return visiveis().length > 1;
@@ -183,7 +236,12 @@ export function Navegador({ inicial }: { inicial: ReactNode }) {
   }, [depois, redesenhar]);
 
   useEffect(() => {
-    const desligar = ligarHistorico();
+    // The pages of a rebuilt stack take their history entries before the first one is written.
+    motor.registrarRestauradas();
+    const desligar = ligarHistorico({
+      base: () => paginas.current.find((p) => !p.saindo)?.descricao ?? null,
+      aoEnderecoExterno: (hash) => externo.current?.(hash),
+    });
     motorAtivo = motor;
     navegador.atual = motor;
     const pendentes = timers.current;
@@ -258,7 +316,7 @@ export function useNavegacao(): Navegacao {
       empurrar: <T,>(tela: ReactNode) =>
         alvo()?.empurrar<T>(tela) ?? Promise.resolve<T | undefined>(undefined),
       voltar: (resultado?: unknown) => alvo()?.voltar(resultado),
-      substituirTudo: (tela: ReactNode) => alvo()?.substituirTudo(tela),
+      substituirTudo: (telas: Telas) => alvo()?.substituirTudo(telas),
       podeVoltar: () => {
         const m = alvo();
         if (!m) return false;
@@ -266,6 +324,19 @@ export function useNavegacao(): Navegacao {
       },
     };
   }, [motor, idPagina]);
+}
+
+/**
+ * For a page whose address follows its own state (the shell's tab): the history entry shows
+ * these parameters from now on.
+ */
+export function useParametrosDaPagina(params: Parametros): void {
+  const motor = useContext(MotorContexto);
+  const idPagina = useContext(PaginaContexto);
+  const chave = JSON.stringify(params);
+  useEffect(() => {
+    if (motor && idPagina != null) motor.mudarParametros(idPagina, JSON.parse(chave) as Parametros);
+  }, [motor, idPagina, chave]);
 }
 
 /** Opens a layer above every page; the back gesture closes it with no value. */

@@ -1,12 +1,5 @@
 import { PaginaProvisoria } from '../../comum/componentes/PaginaProvisoria';
 
-export function TelaChat({
-  pedidoId,
-  tecnicoNome,
-}: {
-  pedidoId: number;
-  tecnicoId: number;
-  tecnicoNome: string;
-}) {
-  return <PaginaProvisoria titulo={`Chat com ${tecnicoNome}`}>Pedido #{pedidoId}</PaginaProvisoria>;
+export function TelaChat({ pedidoId, titulo }: { pedidoId: number; tecnicoId: number; titulo: string }) {
+  return <PaginaProvisoria titulo={`Chat com ${titulo}`}>Pedido #{pedidoId}</PaginaProvisoria>;
 }

@@ -31,7 +31,8 @@ vi.mock('../../comum/app', async () => {
     },
   };
 });
-vi.mock('../paginas', () => ({
+vi.mock('../paginas', async () => ({
+  _TelaEnderecos: (await import('./TelaEnderecos'))._TelaEnderecos,
   TelaEntrar: () => <p>Tela de entrar</p>,
   TelaGarantia: () => <p>Tela de garantia</p>,
   TelaFalarConosco: () => <p>Tela de contato</p>,

@@ -26,8 +26,8 @@ import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { argb, cores, fs } from '../../comum/tema';
 import { emCascata } from '../../comum/visual/cascata';
 import { abrirJanela } from '../../comum/visual/janela';
-import { TelaEntrar, TelaFalarConosco, TelaGarantia, TelaMeusChamados } from '../paginas';
-import { _TelaEnderecos, textoDe } from './TelaEnderecos';
+import { _TelaEnderecos, TelaEntrar, TelaFalarConosco, TelaGarantia, TelaMeusChamados } from '../paginas';
+import { textoDe } from './TelaEnderecos';
 
 const CINZA = argb(0xff5d6b7c);
 const AZUL = argb(0xff0a6fb0);

@@ -10,7 +10,7 @@ import { TelaEntrar } from './TelaEntrar';
 const atualizar = vi.fn();
 vi.mock('../../comum/app', () => ({ useAppCliente: () => ({ escalaTexto: 1, atualizar }) }));
 vi.mock('../paginas', () => ({
-  Casca: ({ aba }: { aba: number }) => <p>Casca na aba {aba}</p>,
+  telasAposEntrar: () => <p>Casca na aba 0</p>,
 }));
 
 const BASE = 'https://api.teste';

@@ -14,7 +14,7 @@ import { LogoZuvo } from '../../comum/componentes/LogoZuvo';
 import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { argb, cores, fs } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
-import { Casca } from '../paginas';
+import { telasAposEntrar } from '../paginas';
 
 const CINZA = argb(0xff5d6b7c);
 const VERDE_WHATSAPP = argb(0xff1faa52);
@@ -133,7 +133,7 @@ export function TelaEntrar() {
       });
       if (!naTela()) return;
       app.atualizar();
-      nav.substituirTudo(<Casca aba={0} />);
+      nav.substituirTudo(telasAposEntrar());
     } catch (erro) {
       if (naTela()) avisar(erro);
     } finally {

@@ -6,7 +6,7 @@ import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { argb } from '../../comum/tema';
-import { LimitePagina, useNavegacao } from '../../comum/navegacao';
+import { LimitePagina, useNavegacao, useParametrosDaPagina } from '../../comum/navegacao';
 import { BarraBaixo, type ItemBarra } from '../../comum/componentes/BarraBaixo';
 import { TrocaSuave } from '../../comum/componentes/TrocaSuave';
 import { Sino } from '../../comum/componentes/sino';
@@ -73,6 +73,8 @@ export function Casca({ aba = 0 }: { aba?: number }) {
   );
 
   const { aba: atual, contador } = estado;
+  // The address shows the tab, so a reload or a discarded tab comes back to it.
+  useParametrosDaPagina({ aba: atual });
 
   return (
     <CascaContexto.Provider value={estado}>

@@ -20,17 +20,9 @@ vi.mock('../../comum/api/endpoints', () => ({
 vi.mock('../paginas', () => ({
   TelaAcompanhar: ({ pedidoId }: { pedidoId: number }) => <p>acompanhar {pedidoId}</p>,
   TelaPedidoOrcamentos: ({ pedido }: { pedido: { id: number } }) => <p>orçamentos do pedido {pedido.id}</p>,
-  TelaChat: ({
-    pedidoId,
-    tecnicoId,
-    tecnicoNome,
-  }: {
-    pedidoId: number;
-    tecnicoId: number;
-    tecnicoNome: string;
-  }) => (
+  TelaChat: ({ pedidoId, tecnicoId, titulo }: { pedidoId: number; tecnicoId: number; titulo: string }) => (
     <p>
-      chat {pedidoId} {tecnicoId} {tecnicoNome}
+      chat {pedidoId} {tecnicoId} {titulo}
     </p>
   ),
 }));

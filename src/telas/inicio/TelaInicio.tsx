@@ -341,7 +341,7 @@ function _CartaoACaminho({ aoVivo, abrir }: { aoVivo: AoVivo; abrir: (tela: Reac
           texto="Chat"
           aoTocar={
             tecnico
-              ? () => abrir(<TelaChat pedidoId={pedido.id} tecnicoId={tecnico.id} tecnicoNome={nome} />)
+              ? () => abrir(<TelaChat pedidoId={pedido.id} tecnicoId={tecnico.id} titulo={nome} />)
               : null
           }
         />

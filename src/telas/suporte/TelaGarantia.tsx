@@ -1,5 +1,5 @@
 import { PaginaProvisoria } from '../../comum/componentes/PaginaProvisoria';
 
-export function TelaGarantia() {
+export function TelaGarantia(_props: { pedidoId?: number | null }) {
   return <PaginaProvisoria titulo="Garantia" />;
 }
