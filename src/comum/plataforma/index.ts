@@ -32,7 +32,7 @@ export type { OrigemImagem } from './seletorImagem';
 export { MIME_AAC, MIME_OPUS, type OpcoesGravacao } from './gravador';
 export { enderecoWebSeguro } from './links';
 export { PreferenciasFalsas } from './preferencias';
-export { SeletorImagemFalso } from './seletorImagem';
+export { SeletorImagemFalso, tipoDeImagemPeloNome } from './seletorImagem';
 export { GravadorFalso } from './gravador';
 export { AbridorLinksFalso } from './links';
 export { AreaTransferenciaFalsa } from './areaTransferencia';

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeletorImagemWeb } from './seletorImagem';
 
 function campoCriado(): HTMLInputElement {
@@ -37,5 +37,48 @@ describe('web image picker', () => {
     const arquivo = await escolha;
     expect(arquivo).toMatchObject({ nome: 'IMG_1.jpg', tipo: 'image/jpeg' });
     expect(Array.from(arquivo!.bytes)).toEqual([0xff, 0xd8, 0xff, 0xe0]);
+  });
+
+  describe('a picture the browser can draw', () => {
+    let tipoPedido: string | undefined;
+    let qualidadePedida: number | undefined;
+    let larguraDesenhada = 0;
+    beforeEach(() => {
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+      vi.stubGlobal(
+        'createImageBitmap',
+        vi.fn(async () => ({ width: 4000, height: 3000, close: () => {} })),
+      );
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+        this: HTMLCanvasElement,
+      ) {
+        larguraDesenhada = this.width;
+        return { drawImage: () => {} } as unknown as CanvasRenderingContext2D;
+      } as never);
+      vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((pronto, tipo, qualidade) => {
+        tipoPedido = tipo;
+        qualidadePedida = qualidade;
+        pronto(new Blob([new Uint8Array([9])], { type: tipo }));
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['FOTO.PNG', 'image/png', 'image/png'],
+      ['IMG_0042.HEIC', 'image/heic', 'image/jpeg'],
+      ['foto.webp', 'image/webp', 'image/jpeg'],
+      ['a.jpg', 'image/jpeg', 'image/jpeg'],
+    ])('%s keeps its name and is encoded as its name says', async (nome, tipoOriginal, tipo) => {
+      const escolha = new SeletorImagemWeb().escolher('galeria');
+      const campo = campoCriado();
+      Object.defineProperty(campo, 'files', {
+        value: [new File([new Uint8Array([1])], nome, { type: tipoOriginal })],
+      });
+      campo.dispatchEvent(new Event('change'));
+      expect(await escolha).toEqual({ nome, tipo, bytes: new Uint8Array([9]) });
+      expect(tipoPedido).toBe(tipo);
+      expect(qualidadePedida).toBe(0.8);
+      expect(larguraDesenhada).toBe(1920);
+    });
   });
 });

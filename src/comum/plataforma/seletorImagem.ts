@@ -46,16 +46,28 @@ function pedirArquivo(origem: OrigemImagem): Promise<File | null> {
   });
 }
 
-/** Scales a picture down to the width limit and re-encodes lossy formats at the given quality. */
+/**
+ * The content type of a picture by its file name, as uploads declare it: PNG for a name ending
+ * in .png in any case, JPEG for every other. The picker encodes to match, so the bytes are what
+ * the type says.
+ */
+export function tipoDeImagemPeloNome(nome: string): 'image/png' | 'image/jpeg' {
+  return nome.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
+}
+
+/**
+ * Scales a picture down to the width limit and encodes it as its name's type (a PNG stays PNG,
+ * every other picture becomes a JPEG at the given quality). The file keeps its own name.
+ */
 async function reduzir(arquivo: File, larguraMaxima: number, qualidade: number): Promise<ArquivoLocal> {
   const original = await lerBytes(arquivo);
-  const tipoSaida =
-    arquivo.type === 'image/png' || arquivo.type === 'image/webp' ? arquivo.type : 'image/jpeg';
+  const nome = arquivo.name || 'foto.jpg';
+  const tipo = tipoDeImagemPeloNome(nome);
   try {
     const bitmap = await createImageBitmap(arquivo, { imageOrientation: 'from-image' });
     const escala = Math.min(1, larguraMaxima / bitmap.width);
-    const largura = Math.round(bitmap.width * escala);
-    const altura = Math.round(bitmap.height * escala);
+    const largura = Math.max(1, Math.round(bitmap.width * escala));
+    const altura = Math.max(1, Math.round(bitmap.height * escala));
     const tela = document.createElement('canvas');
     tela.width = largura;
     tela.height = altura;
@@ -63,26 +75,22 @@ async function reduzir(arquivo: File, larguraMaxima: number, qualidade: number):
     if (!ctx) throw new Error('sem canvas');
     ctx.drawImage(bitmap, 0, 0, largura, altura);
     bitmap.close();
-    const blob = await new Promise<Blob | null>((r) => tela.toBlob(r, tipoSaida, qualidade));
+    const blob = await new Promise<Blob | null>((r) => tela.toBlob(r, tipo, qualidade));
     if (!blob) throw new Error('sem blob');
-    return { nome: trocarExtensao(arquivo.name, tipoSaida), tipo: tipoSaida, bytes: await lerBytes(blob) };
+    return { nome, tipo, bytes: await lerBytes(blob) };
   } catch {
     // A format the browser cannot draw (HEIC on some phones) goes as it came.
-    return { nome: arquivo.name || 'foto.jpg', tipo: arquivo.type || 'image/jpeg', bytes: original };
+    return { nome, tipo, bytes: original };
   }
-}
-
-function trocarExtensao(nome: string, tipo: string): string {
-  const ext = tipo === 'image/png' ? 'png' : tipo === 'image/webp' ? 'webp' : 'jpg';
-  const base = (nome || 'foto').replace(/\.[^.]*$/, '');
-  return `${base}.${ext}`;
 }
 
 export class SeletorImagemFalso implements SeletorImagem {
   pedidos: OrigemImagem[] = [];
+  opcoes: ({ larguraMaxima?: number; qualidade?: number } | undefined)[] = [];
   proximo: ArquivoLocal | null | Error = null;
-  async escolher(origem: OrigemImagem) {
+  async escolher(origem: OrigemImagem, opcoes?: { larguraMaxima?: number; qualidade?: number }) {
     this.pedidos.push(origem);
+    this.opcoes.push(opcoes);
     if (this.proximo instanceof Error) throw this.proximo;
     return this.proximo;
   }

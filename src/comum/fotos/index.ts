@@ -1,0 +1,3 @@
+export { FotosComLegenda } from './FotosComLegenda';
+export { escolherEEnviarFoto, NAO_ABRIU_IMAGEM } from './escolherEEnviarFoto';
+export { midiaDaFoto, novaFoto, tipoDaFoto, type FotoEnviada } from './foto';
