@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { cores, fs } from './comum/tema';
+import { cores, fs, pesos } from './comum/tema';
 
 /** Shown when a screen could not be drawn: no technical text, one way forward. */
 export function FalhaGeral() {
@@ -18,7 +18,9 @@ export function FalhaGeral() {
         background: cores.fundo,
       }}
     >
-      <div style={{ fontSize: fs(20), fontWeight: 800, color: cores.navy }}>Algo deu errado por aqui.</div>
+      <div style={{ fontSize: fs(20), fontWeight: pesos.extranegrito, color: cores.navy }}>
+        Algo deu errado por aqui.
+      </div>
       <div style={{ fontSize: fs(14), color: cores.tinta }}>Recarregue o aplicativo para continuar.</div>
       <div style={{ width: '100%', maxWidth: 320 }}>
         <Button variant="contained" onClick={() => window.location.reload()}>

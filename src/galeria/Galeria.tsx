@@ -27,15 +27,14 @@ import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { Api, ErroApi } from '../comum/api/cliente';
 import { Navegador, useNavegacao } from '../comum/navegacao';
-import { argb, cores } from '../comum/tema/cores';
+import { cores, coresAbas } from '../comum/tema/cores';
 import { temaZuvo } from '../comum/tema/tema';
-import { fs, TAMANHO_BASE } from '../comum/tema/texto';
+import { fs, pesos, TAMANHO_BASE } from '../comum/tema/texto';
 import { avisar, HospedeAvisos } from '../comum/visual/avisar';
 import { emCascata } from '../comum/visual/cascata';
 import { dataHora, diaMes, hora, reais } from '../comum/visual/formatos';
 import { abrirJanela } from '../comum/visual/janela';
 import { abrirLink } from '../comum/visual/links';
-import { paleta } from '../comum/visual/paleta';
 import { AcaoQuadrada } from '../comum/componentes/AcaoQuadrada';
 import { Balanca } from '../comum/componentes/Balanca';
 import { BarraBaixo, type ItemBarra } from '../comum/componentes/BarraBaixo';
@@ -63,11 +62,11 @@ import { TrocaSuave } from '../comum/componentes/TrocaSuave';
 import { Topo } from '../comum/componentes/Topo';
 
 const ABAS: ItemBarra[] = [
-  { icone: HomeRounded, rotulo: 'Início', cor: argb(0xff0a6fb0) },
-  { icone: AddRounded, rotulo: 'Solicitar', cor: argb(0xfff7931e) },
-  { icone: RequestQuoteRounded, rotulo: 'Orçamentos', cor: argb(0xff7b4fd6) },
-  { icone: HandymanRounded, rotulo: 'Serviços', cor: argb(0xff16a34a) },
-  { icone: PersonRounded, rotulo: 'Conta', cor: argb(0xff04225e) },
+  { icone: HomeRounded, rotulo: 'Início', cor: coresAbas.inicio },
+  { icone: AddRounded, rotulo: 'Solicitar', cor: coresAbas.solicitar },
+  { icone: RequestQuoteRounded, rotulo: 'Orçamentos', cor: coresAbas.orcamentos },
+  { icone: HandymanRounded, rotulo: 'Serviços', cor: coresAbas.servicos },
+  { icone: PersonRounded, rotulo: 'Conta', cor: coresAbas.conta },
 ];
 
 const TONS = Object.values(TomPilula);
@@ -88,7 +87,7 @@ function Linha({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
 }
 
 function Nota({ children }: { children: ReactNode }) {
-  return <Box sx={{ fontSize: fs(12), color: paleta.cinza }}>{children}</Box>;
+  return <Box sx={{ fontSize: fs(12), color: cores.cinza }}>{children}</Box>;
 }
 
 function Moldura({ altura, children }: { altura: number; children: ReactNode }) {
@@ -255,7 +254,7 @@ function DemoMenu() {
           <ItemMenu
             key="1"
             icone={LocationOnRounded}
-            cor={argb(0xff0a6fb0)}
+            cor={cores.azul}
             titulo="Meus endereços"
             subtitulo="2 endereços salvos"
             aoTocar={() => avisar('Meus endereços')}
@@ -263,7 +262,7 @@ function DemoMenu() {
           <ItemMenu
             key="2"
             icone={HelpOutlineRounded}
-            cor={argb(0xff7b4fd6)}
+            cor={cores.roxo}
             titulo="Fale conosco"
             aoTocar={() => avisar('Fale conosco')}
             direita={<Etiqueta texto="Novo" tom="laranja" />}
@@ -271,7 +270,7 @@ function DemoMenu() {
           <ItemMenu
             key="3"
             icone={LogoutRounded}
-            cor={cores.erro}
+            cor={cores.vermelho}
             titulo="Sem toque (inerte)"
             subtitulo="Sem aoTocar"
           />,
@@ -298,27 +297,14 @@ function DemoMenu() {
         ]}
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px' }}>
-        <AcaoQuadrada
-          icone={MapRounded}
-          rotulo="Ao vivo"
-          destaque
-          cor={argb(0xff0a6fb0)}
-          aoTocar={() => {}}
-        />
-        <AcaoQuadrada icone={ChatRounded} rotulo="Conversar" cor={argb(0xff0a6fb0)} aoTocar={() => {}} />
-        <AcaoQuadrada
-          icone={BuildRounded}
-          rotulo="Ordem de serviço"
-          cor={argb(0xff16a34a)}
-          aoTocar={() => {}}
-        />
-        <AcaoQuadrada icone={CancelRounded} rotulo="Cancelar" cor={cores.erro} />
+        <AcaoQuadrada icone={MapRounded} rotulo="Ao vivo" destaque cor={cores.azul} aoTocar={() => {}} />
+        <AcaoQuadrada icone={ChatRounded} rotulo="Conversar" cor={cores.azul} aoTocar={() => {}} />
+        <AcaoQuadrada icone={BuildRounded} rotulo="Ordem de serviço" cor={cores.verde} aoTocar={() => {}} />
+        <AcaoQuadrada icone={CancelRounded} rotulo="Cancelar" cor={cores.vermelho} />
       </Box>
       <Linha gap={12}>
         <Box sx={{ ...caixaBrisa(), p: '14px', flex: 1 }}>caixaBrisa()</Box>
-        <Box sx={{ ...caixaBrisa({ borda: argb(0xff7b4fd6), largura: 2 }), p: '14px', flex: 1 }}>
-          destacada, 2
-        </Box>
+        <Box sx={{ ...caixaBrisa({ borda: cores.roxo, largura: 2 }), p: '14px', flex: 1 }}>destacada, 2</Box>
       </Linha>
     </Secao>
   );
@@ -392,19 +378,19 @@ function DemoFormulario() {
       icone: BuildRounded,
       titulo: 'Instalação',
       descricao: 'Montar ou instalar algo novo',
-      cor: argb(0xff0a6fb0),
+      cor: cores.azul,
     },
     {
       icone: HandymanRounded,
       titulo: 'Manutenção',
       descricao: 'Consertar ou revisar',
-      cor: argb(0xff16a34a),
+      cor: cores.verde,
     },
     {
       icone: BoltRounded,
       titulo: 'Urgente',
       descricao: 'Precisa de alguém hoje, o quanto antes',
-      cor: cores.erro,
+      cor: cores.vermelho,
     },
   ];
   return (
@@ -420,14 +406,14 @@ function DemoFormulario() {
           titulo="Sem toque"
           descricao="Selecionado, sem aoTocar"
           selecionado
-          cor={argb(0xff7b4fd6)}
+          cor={cores.roxo}
         />
         <CartaoEscolha
           icone={BuildRounded}
           titulo="Sem toque"
           descricao="Não selecionado"
           selecionado={false}
-          cor={argb(0xff7b4fd6)}
+          cor={cores.roxo}
         />
       </Box>
       <Linha>
@@ -570,15 +556,15 @@ function DemoMovimento() {
           }}
         >
           <Balanca ativo={balanca}>
-            <HomeRounded sx={{ color: '#fff', fontSize: 21, display: 'block' }} />
+            <HomeRounded sx={{ color: cores.branco, fontSize: 21, display: 'block' }} />
           </Balanca>
         </Box>
         <Button size="small" variant="outlined" sx={{ width: 'auto' }} onClick={() => setBalanca((b) => !b)}>
           {balanca ? 'Parar balanço' : 'Balançar'}
         </Button>
         <PontoVivo cor={cores.azul} tamanho={6} />
-        <PontoVivo cor={paleta.verde} tamanho={13} />
-        <PontoVivo cor={paleta.laranja} tamanho={20} />
+        <PontoVivo cor={cores.verde} tamanho={13} />
+        <PontoVivo cor={cores.laranja} tamanho={20} />
       </Linha>
       <Linha gap={12}>
         <Toque
@@ -670,10 +656,10 @@ function DemoFormatos() {
       <Box sx={{ ...caixaBrisa(), p: '12px', fontSize: fs(12.5) }}>
         {linhas.map(([a, b]) => (
           <Box key={a} sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '3px' }}>
-            <Box component="code" sx={{ color: paleta.cinza }}>
+            <Box component="code" sx={{ color: cores.cinza }}>
               {a}
             </Box>
-            <Box sx={{ fontWeight: 700 }}>{b}</Box>
+            <Box sx={{ fontWeight: pesos.negrito }}>{b}</Box>
           </Box>
         ))}
       </Box>

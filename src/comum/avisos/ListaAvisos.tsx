@@ -5,14 +5,12 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { marcarNotificacoesLidas, notificacoes } from '../api/endpoints';
 import type { Notificacao } from '../api/registros';
 import { Sino } from '../componentes/sino';
-import { argb, cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import Typography from '@mui/material/Typography';
+import { cores } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
 import { _quando } from './quando';
 
 export const MAXIMO_AVISOS = 15;
-
-const LARANJA = argb(0xfff7931e);
-const CINZA = argb(0xff5d6b7c);
 
 export interface PropsListaAvisos {
   /** Run with the notification when a row that has a "pedido_id" is tapped. */
@@ -58,7 +56,7 @@ export function ListaAvisos({ aoAbrir }: PropsListaAvisos) {
   }
 
   if (lista.length === 0) {
-    return <Box sx={{ p: '16px', color: CINZA, fontSize: fs(13.5) }}>Nenhum aviso ainda.</Box>;
+    return <Box sx={{ p: '16px', color: cores.cinza, fontSize: fs(13.5) }}>Nenhum aviso ainda.</Box>;
   }
 
   return (
@@ -83,17 +81,19 @@ function _LinhaAviso({ aviso, aoAbrir }: { aviso: Notificacao; aoAbrir: (aviso: 
           mt: '6px',
           borderRadius: '50%',
           flexShrink: 0,
-          bgcolor: aviso.lida === true ? cores.linha : LARANJA,
+          bgcolor: aviso.lida === true ? cores.linha : cores.laranja,
         }}
       />
       {/* A long word or link in a backend text wraps instead of running under the time. */}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' }}>
-        <Box sx={{ fontWeight: 700, fontSize: fs(13.5), color: cores.tinta, lineHeight: 1.35 }}>
+        <Box sx={{ fontWeight: pesos.negrito, fontSize: fs(13.5), color: cores.tinta, lineHeight: 1.35 }}>
           {aviso.titulo}
         </Box>
-        <Box sx={{ mt: '2px', fontSize: fs(12.5), color: CINZA, lineHeight: 1.4 }}>{aviso.texto}</Box>
+        <Typography variant="detalhe" sx={{ mt: '2px' }}>
+          {aviso.texto}
+        </Typography>
       </Box>
-      <Box sx={{ flexShrink: 0, fontSize: fs(11.5), color: CINZA, mt: '2px' }}>
+      <Box sx={{ flexShrink: 0, fontSize: fs(11.5), color: cores.cinza, mt: '2px' }}>
         {_quando(aviso.criado_em)}
       </Box>
     </>

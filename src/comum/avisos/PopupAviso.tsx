@@ -6,8 +6,9 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { Notificacao } from '../api/registros';
 import { LogoZuvo } from '../componentes/LogoZuvo';
 import { Toque } from '../componentes/Toque';
-import { argb, cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import Typography from '@mui/material/Typography';
+import { cores } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
 import { curvas } from '../visual/curvas';
 import { sombra } from '../visual/sombra';
 
@@ -18,9 +19,6 @@ const entrada = keyframes`
   from { transform: translateY(-140%); }
   to { transform: none; }
 `;
-
-const LARANJA = argb(0xfff7931e);
-const CINZA = argb(0xff5d6b7c);
 
 export interface PropsPopupAviso {
   aviso: Notificacao;
@@ -53,13 +51,13 @@ export function PopupAviso({ aviso, quantos, aoFechar, aoTocar }: PropsPopupAvis
           bgcolor: cores.branco,
           borderRadius: '16px',
           overflow: 'hidden',
-          boxShadow: sombra(0, 10, 24, argb(0x5504225e)),
+          boxShadow: sombra(0, 10, 24, cores.sombraFlutuante),
           transition: `transform 110ms ${curvas.easeOut}`,
           // The whole card shrinks while its tap area is pressed, close button included.
           '&:has([data-apertado])': { transform: 'scale(0.96)' },
         }}
       >
-        <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: LARANJA }} />
+        <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: cores.laranja }} />
         <Toque
           aoTocar={aoTocar}
           escala={1}
@@ -77,14 +75,15 @@ export function PopupAviso({ aviso, quantos, aoFechar, aoTocar }: PropsPopupAvis
           <LogoZuvo altura={16} />
           {/* A long word or link wraps instead of running under the close button. */}
           <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-            <Box sx={{ fontWeight: 800, fontSize: fs(14), color: cores.tinta, lineHeight: 1.3 }}>
+            <Box
+              sx={{ fontWeight: pesos.extranegrito, fontSize: fs(14), color: cores.tinta, lineHeight: 1.3 }}
+            >
               {aviso.titulo}
             </Box>
-            <Box
+            <Typography
+              variant="detalhe"
               sx={{
                 mt: '2px',
-                fontSize: fs(12.5),
-                color: CINZA,
                 lineHeight: 1.35,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -94,9 +93,9 @@ export function PopupAviso({ aviso, quantos, aoFechar, aoTocar }: PropsPopupAvis
               }}
             >
               {aviso.texto}
-            </Box>
+            </Typography>
             {quantos > 1 && (
-              <Box sx={{ mt: '4px', fontSize: fs(11.5), fontWeight: 700, color: LARANJA }}>
+              <Box sx={{ mt: '4px', fontSize: fs(11.5), fontWeight: pesos.negrito, color: cores.laranja }}>
                 {`+ ${quantos - 1} aviso(s) no sininho`}
               </Box>
             )}
@@ -106,7 +105,7 @@ export function PopupAviso({ aviso, quantos, aoFechar, aoTocar }: PropsPopupAvis
           <IconButton
             aria-label="Fechar"
             onClick={aoFechar}
-            sx={{ width: 44, height: 44, mr: '4px', color: CINZA, flexShrink: 0 }}
+            sx={{ width: 44, height: 44, mr: '4px', color: cores.cinza, flexShrink: 0 }}
           >
             <CloseRounded sx={{ fontSize: 18 }} />
           </IconButton>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { argb, cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { cores } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
 import { sombra } from '../visual/sombra';
 import type { Icone } from './tipos';
 import { Toque } from './Toque';
@@ -36,7 +36,7 @@ export function AcaoQuadrada({
         flexDirection: 'column',
         alignItems: 'center',
         minWidth: 0,
-        bgcolor: destaque ? cor : argb(0xffeaf1f9),
+        bgcolor: destaque ? cor : cores.azulClaro,
         boxShadow: destaque ? sombra(0, 4, 10, alpha(cor, 0.35)) : 'none',
       }}
     >
@@ -46,7 +46,7 @@ export function AcaoQuadrada({
           mt: '4px',
           maxWidth: '100%',
           fontSize: fs(12.5),
-          fontWeight: 800,
+          fontWeight: pesos.extranegrito,
           lineHeight: 1.3,
           textAlign: 'center',
           color: destaque ? cores.branco : cores.navy,

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { lighten } from '@mui/material/styles';
-import { argb, cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { cores } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
 import { curvas } from '../visual/curvas';
-import { paleta } from '../visual/paleta';
 import { sombra } from '../visual/sombra';
 import type { Icone } from './tipos';
 import { Toque } from './Toque';
@@ -103,7 +102,7 @@ export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBa
         flexShrink: 0,
         bgcolor: cores.branco,
         borderTop: `1px solid ${cores.linha}`,
-        boxShadow: sombra(0, -2, 12, argb(0x1404225e)),
+        boxShadow: sombra(0, -2, 12, cores.sombraBrisa),
         px: '4px',
         pt: '6px',
         pb: 'calc(6px + env(safe-area-inset-bottom))',
@@ -161,14 +160,14 @@ export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBa
                     transform: `translateX(${selecionado ? 5 : 0}px)`,
                     transition: `transform ${MOVIMENTO}`,
                     boxSizing: 'border-box',
-                    bgcolor: paleta.laranja,
+                    bgcolor: cores.laranja,
                     border: `1.5px solid ${cores.branco}`,
                     borderRadius: '9px',
                     px: '5px',
                     py: '1px',
                     color: cores.branco,
                     fontSize: fs(9.5),
-                    fontWeight: 800,
+                    fontWeight: pesos.extranegrito,
                     lineHeight: 1.2,
                     whiteSpace: 'nowrap',
                   }}
@@ -185,8 +184,8 @@ export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBa
                 // the screen's width, so past that the label stops following the app's text scale
                 // instead of being cut.
                 fontSize: `min(${fs(10.5)}, ${ROTULO_MAXIMO_VW}vw)`,
-                fontWeight: selecionado ? 800 : 600,
-                color: selecionado ? cores.navy : paleta.cinza,
+                fontWeight: selecionado ? pesos.extranegrito : pesos.seminegrito,
+                color: selecionado ? cores.navy : cores.cinza,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',

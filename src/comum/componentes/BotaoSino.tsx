@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
-import { argb, cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { cores } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
 import { elasticOut } from '../visual/curvas';
-import { paleta } from '../visual/paleta';
 import { Balanca } from './Balanca';
 import { Sino, useSino } from './sino';
 import { Toque } from './Toque';
@@ -48,7 +47,7 @@ export function BotaoSino() {
           width: 38,
           height: 38,
           borderRadius: '50%',
-          bgcolor: argb(0x1fffffff),
+          bgcolor: cores.branco12,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -72,7 +71,7 @@ export function BotaoSino() {
             minWidth: 19,
             height: 19,
             px: '5px',
-            bgcolor: paleta.laranja,
+            bgcolor: cores.laranja,
             border: `2px solid ${cores.navy}`,
             borderRadius: '10px',
             display: 'flex',
@@ -80,7 +79,7 @@ export function BotaoSino() {
             justifyContent: 'center',
             color: cores.branco,
             fontSize: fs(10),
-            fontWeight: 800,
+            fontWeight: pesos.extranegrito,
             lineHeight: 1,
             whiteSpace: 'nowrap',
             animation: `${pulo} 450ms linear both`,

@@ -1,7 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { fs } from '../tema/texto';
-import { paleta } from '../visual/paleta';
+import Typography from '@mui/material/Typography';
 
 export interface PropsCampo {
   rotulo: string;
@@ -21,20 +20,15 @@ export function Campo({ rotulo, filho, children, ajuda }: PropsCampo) {
       aria-labelledby={id}
       sx={{ pt: '16px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
-      <Box
-        id={id}
-        sx={{
-          fontSize: fs(12),
-          fontWeight: 800,
-          letterSpacing: '0.6px',
-          color: paleta.cinza,
-          lineHeight: 1.35,
-        }}
-      >
+      <Typography id={id} variant="rotuloCampo">
         {rotulo.toLocaleUpperCase('pt-BR')}
-      </Box>
+      </Typography>
       <Box sx={{ mt: '6px' }}>{filho ?? children}</Box>
-      {ajuda && <Box sx={{ mt: '5px', fontSize: fs(12), color: paleta.cinza, lineHeight: 1.4 }}>{ajuda}</Box>}
+      {ajuda && (
+        <Typography variant="legenda" sx={{ mt: '5px' }}>
+          {ajuda}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ErroApi } from '../api/cliente';
-import { argb, cores } from '../tema/cores';
+import { cores } from '../tema/cores';
 import { fs } from '../tema/texto';
 import { curvas } from '../visual/curvas';
 import { sombra } from '../visual/sombra';
@@ -201,7 +201,7 @@ function PuxarAtualizar({ aoPuxar, children }: { aoPuxar: () => void; children: 
           height: DIAMETRO,
           borderRadius: '50%',
           bgcolor: cores.branco,
-          boxShadow: sombra(0, 2, 6, argb(0x3304225e)),
+          boxShadow: sombra(0, 2, 6, cores.sombraIndicador),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

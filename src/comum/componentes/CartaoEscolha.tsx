@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { alpha, lighten } from '@mui/material/styles';
 import { cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { fs, pesos } from '../tema/texto';
 import { curvas } from '../visual/curvas';
-import { paleta } from '../visual/paleta';
 import { sombra } from '../visual/sombra';
 import type { Icone } from './tipos';
 import { Toque } from './Toque';
@@ -90,7 +89,7 @@ export function CartaoEscolha({
           position: 'relative',
           mt: '6px',
           fontSize: fs(13),
-          fontWeight: 800,
+          fontWeight: pesos.extranegrito,
           color: cores.tinta,
           lineHeight: 1.3,
         }}
@@ -100,7 +99,7 @@ export function CartaoEscolha({
       <Box
         sx={{
           position: 'relative',
-          color: paleta.cinza,
+          color: cores.cinza,
           fontSize: fs(10.5),
           lineHeight: 1.25,
           display: '-webkit-box',

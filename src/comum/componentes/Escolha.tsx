@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { fs, pesos } from '../tema/texto';
 import { Toque } from './Toque';
 
 export interface PropsEscolha {
@@ -23,7 +23,7 @@ export function Escolha({ texto, selecionado, aoTocar, cor = cores.navy }: Props
     px: '13px',
     py: '8px',
     fontSize: fs(13),
-    fontWeight: 700,
+    fontWeight: pesos.negrito,
     lineHeight: 1.3,
     whiteSpace: 'nowrap',
   } as const;

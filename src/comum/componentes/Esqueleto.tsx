@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
-import { paleta } from '../visual/paleta';
+import { cores } from '../tema/cores';
 import { caixaBrisa } from './caixaBrisa';
 
 export const CICLO_BRILHO_MS = 1300;
@@ -51,9 +51,9 @@ function Brilho({ indice, quantos }: { indice: number; quantos: number }) {
             {/* At the cycle's start the band runs from 0.7 to 1.2 list widths of this 3-wide strip,
                 from 40 % to 60 % of the height: slightly tilted. */}
             <linearGradient id={id} gradientUnits="userSpaceOnUse" x1="23.3333%" y1="40%" x2="40%" y2="60%">
-              <stop offset="0" stopColor="#fff" stopOpacity="0" />
-              <stop offset="0.5" stopColor="#fff" stopOpacity={0xaa / 255} />
-              <stop offset="1" stopColor="#fff" stopOpacity="0" />
+              <stop offset="0" stopColor={cores.branco} stopOpacity="0" />
+              <stop offset="0.5" stopColor={cores.branco} stopOpacity={0xaa / 255} />
+              <stop offset="1" stopColor={cores.branco} stopOpacity="0" />
             </linearGradient>
           </defs>
           <rect width="100%" height="100%" fill={`url(#${id})`} />
@@ -68,7 +68,7 @@ const barra = (largura: number, altura: number) => ({
   height: altura,
   mb: '8px',
   borderRadius: '8px',
-  bgcolor: paleta.barra,
+  bgcolor: cores.cinzaEsqueleto,
 });
 
 export interface PropsEsqueleto {
@@ -95,7 +95,9 @@ export function Esqueleto({ quantos }: PropsEsqueleto) {
             alignItems: 'flex-start',
           }}
         >
-          <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '13px', bgcolor: paleta.barra }} />
+          <Box
+            sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '13px', bgcolor: cores.cinzaEsqueleto }}
+          />
           <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
             <Box sx={barra(0.7, 14)} />
             <Box sx={barra(0.45, 10)} />

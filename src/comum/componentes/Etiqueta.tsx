@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { argb, cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { tonsEtiqueta } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
 import { PontoVivo } from './PontoVivo';
 import type { Icone } from './tipos';
 
@@ -16,14 +16,7 @@ export const TomPilula = {
 export type TomPilula = (typeof TomPilula)[keyof typeof TomPilula];
 
 /** Background and foreground of a chip per tone. */
-export const coresEtiqueta: Record<TomPilula, { fundo: string; frente: string }> = {
-  ok: { fundo: argb(0xffdff4ea), frente: argb(0xff11663f) },
-  aviso: { fundo: argb(0xfffff1d6), frente: argb(0xff8a5a00) },
-  info: { fundo: argb(0xffe2ecfb), frente: argb(0xff1d4f9c) },
-  perigo: { fundo: argb(0xfffde4e4), frente: argb(0xff9b2525) },
-  marinho: { fundo: cores.navy, frente: cores.branco },
-  laranja: { fundo: argb(0xfff7931e), frente: cores.branco },
-};
+export const coresEtiqueta: Record<TomPilula, { fundo: string; frente: string }> = tonsEtiqueta;
 
 export interface PropsEtiqueta {
   texto: string;
@@ -58,7 +51,10 @@ export function Etiqueta({ texto, tom, icone: IconeItem, vivo = false }: PropsEt
         </Box>
       )}
       {IconeItem && <IconeItem sx={{ fontSize: 13, color: frente, mr: '4px', flexShrink: 0 }} />}
-      <Box component="span" sx={{ fontSize: fs(11), fontWeight: 800, lineHeight: 1.3, minWidth: 0 }}>
+      <Box
+        component="span"
+        sx={{ fontSize: fs(11), fontWeight: pesos.extranegrito, lineHeight: 1.3, minWidth: 0 }}
+      >
         {texto}
       </Box>
     </Box>

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CORES_PESSOA, FotoPessoa, indiceCorPessoa, iniciais } from './FotoPessoa';
+import { coresPessoa } from '../tema/cores';
+import { FotoPessoa, indiceCorPessoa, iniciais } from './FotoPessoa';
 
 describe('FotoPessoa', () => {
   it.each([
@@ -36,6 +37,6 @@ describe('FotoPessoa', () => {
     const esperado = 'linear-gradient(to bottom right, rgb(224, 112, 58), rgb(168, 84, 43))';
     expect(fundo(a)).toBe(esperado);
     expect(fundo(b)).toBe(esperado);
-    expect(CORES_PESSOA[3]).toBe('rgb(224, 112, 58)');
+    expect(coresPessoa[3]).toBe('rgb(224, 112, 58)');
   });
 });

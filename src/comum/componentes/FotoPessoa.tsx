@@ -1,18 +1,8 @@
 import Box from '@mui/material/Box';
 import { darken } from '@mui/material/styles';
-import { argb, cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { cores, coresPessoa } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
 import { sombra } from '../visual/sombra';
-
-export const CORES_PESSOA = [
-  argb(0xff7b4fd6),
-  argb(0xff0a6fb0),
-  argb(0xff16a34a),
-  argb(0xffe0703a),
-  argb(0xff04225e),
-  argb(0xffc2185b),
-  argb(0xff00897b),
-] as const;
 
 /** First letter of the first and of the last word, upper-cased; "?" for a blank name. */
 export function iniciais(nome: string): string {
@@ -30,7 +20,7 @@ export function iniciais(nome: string): string {
 export function indiceCorPessoa(nome: string): number {
   let soma = 0;
   for (let i = 0; i < nome.length; i++) soma += nome.charCodeAt(i);
-  return soma % CORES_PESSOA.length;
+  return soma % coresPessoa.length;
 }
 
 export interface PropsFotoPessoa {
@@ -41,7 +31,7 @@ export interface PropsFotoPessoa {
 
 /** An initials avatar whose colour always follows the name. */
 export function FotoPessoa({ nome, tamanho }: PropsFotoPessoa) {
-  const cor = CORES_PESSOA[indiceCorPessoa(nome)];
+  const cor = coresPessoa[indiceCorPessoa(nome)];
   return (
     <Box
       role="img"
@@ -54,12 +44,12 @@ export function FotoPessoa({ nome, tamanho }: PropsFotoPessoa) {
         borderRadius: '50%',
         border: `2px solid ${cores.branco}`,
         background: `linear-gradient(to bottom right, ${cor}, ${darken(cor, 0.25)})`,
-        boxShadow: sombra(0, 2, 6, argb(0x2204225e)),
+        boxShadow: sombra(0, 2, 6, cores.sombraFoto),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         color: cores.branco,
-        fontWeight: 800,
+        fontWeight: pesos.extranegrito,
         fontSize: fs(tamanho * 0.36),
         lineHeight: 1,
         userSelect: 'none',

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { cores } from '../tema/cores';
-import { fs } from '../tema/texto';
-import { paleta } from '../visual/paleta';
+import { fs, pesos } from '../tema/texto';
 import type { Icone } from './tipos';
 
 export interface PropsItemMenu {
@@ -39,12 +39,12 @@ export function ItemMenu({ icone: IconeItem, cor, titulo, subtitulo, aoTocar, di
         <IconeItem sx={{ fontSize: 20, color: cor }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
-        <Box sx={{ fontSize: fs(14.5), fontWeight: 600, color: cores.tinta, lineHeight: 1.35 }}>{titulo}</Box>
-        {subtitulo ? (
-          <Box sx={{ fontSize: fs(12), color: paleta.cinza, lineHeight: 1.4 }}>{subtitulo}</Box>
-        ) : null}
+        <Box sx={{ fontSize: fs(14.5), fontWeight: pesos.seminegrito, color: cores.tinta, lineHeight: 1.35 }}>
+          {titulo}
+        </Box>
+        {subtitulo ? <Typography variant="legenda">{subtitulo}</Typography> : null}
       </Box>
-      {direita !== undefined ? direita : <ChevronRightRounded sx={{ color: paleta.cinza, flexShrink: 0 }} />}
+      {direita !== undefined ? direita : <ChevronRightRounded sx={{ color: cores.cinza, flexShrink: 0 }} />}
     </>
   );
   const estilo = {

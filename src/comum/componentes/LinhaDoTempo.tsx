@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { cores } from '../tema/cores';
-import { fs } from '../tema/texto';
-import { paleta } from '../visual/paleta';
+import { fs, pesos } from '../tema/texto';
 import { PontoVivo } from './PontoVivo';
 
 /** State of a timeline step. */
@@ -22,7 +22,7 @@ export interface PropsLinhaDoTempo {
 
 /** Colour of the connector under a step: half-transparent green after a done step. */
 export function corConector(passo: Passo): string {
-  return passo === Passo.feito ? alpha(paleta.verde, 0.5) : cores.linha;
+  return passo === Passo.feito ? alpha(cores.verde, 0.5) : cores.linha;
 }
 
 function Marcador({ passo }: { passo: Passo }) {
@@ -53,8 +53,8 @@ function Marcador({ passo }: { passo: Passo }) {
         flexShrink: 0,
         boxSizing: 'border-box',
         borderRadius: '50%',
-        bgcolor: feito ? paleta.verde : cores.branco,
-        border: `2px solid ${feito ? paleta.verde : cores.linha}`,
+        bgcolor: feito ? cores.verde : cores.branco,
+        border: `2px solid ${feito ? cores.verde : cores.linha}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -83,14 +83,14 @@ export function LinhaDoTempo({ passos }: PropsLinhaDoTempo) {
             <Box
               sx={{
                 fontSize: fs(14),
-                fontWeight: 800,
+                fontWeight: pesos.extranegrito,
                 lineHeight: 1.35,
-                color: passo === Passo.depois ? paleta.cinza : cores.tinta,
+                color: passo === Passo.depois ? cores.cinza : cores.tinta,
               }}
             >
               {titulo}
             </Box>
-            {detalhe && <Box sx={{ fontSize: fs(12), color: paleta.cinza, lineHeight: 1.4 }}>{detalhe}</Box>}
+            {detalhe && <Typography variant="legenda">{detalhe}</Typography>}
           </Box>
         </Box>
       ))}

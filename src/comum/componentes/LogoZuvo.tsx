@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { Api } from '../api/cliente';
-import { argb, cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { cores } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
 import logo from '../assets/logo.svg';
 import logoBranca from '../assets/logo_branca.svg';
 
@@ -39,11 +39,11 @@ export function LogoZuvo({ branca = false, altura, comPapel = false }: PropsLogo
         component="span"
         sx={{
           mt: `${altura * 0.1}px`,
-          fontWeight: 800,
+          fontWeight: pesos.extranegrito,
           fontSize: fs(Math.min(14, Math.max(8, altura * 0.36))),
           letterSpacing: `${altura * 0.07}px`,
           lineHeight: 1,
-          color: branca ? argb(0xe6ffffff) : cores.navy,
+          color: branca ? cores.branco90 : cores.navy,
         }}
       >
         {papel}

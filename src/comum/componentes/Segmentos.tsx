@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
-import { argb, cores } from '../tema/cores';
-import { fs } from '../tema/texto';
-import { paleta } from '../visual/paleta';
+import { cores } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
 import { Toque } from './Toque';
 
 export interface OpcaoSegmento {
@@ -27,7 +26,7 @@ const rotuloBase = {
   gridArea: '1 / 1',
   textAlign: 'center',
   fontSize: fs(12.5),
-  fontWeight: 800,
+  fontWeight: pesos.extranegrito,
   lineHeight: 1.3,
   display: '-webkit-box',
   WebkitLineClamp: 2,
@@ -85,7 +84,7 @@ export function Segmentos({ opcoes, atual, aoMudar }: PropsSegmentos) {
               }}
             />
             <Box sx={{ position: 'relative', display: 'grid', maxWidth: '100%' }}>
-              <Box sx={{ ...rotuloBase, color: paleta.cinza, opacity: selecionado ? 0 : 1 }}>{rotulo}</Box>
+              <Box sx={{ ...rotuloBase, color: cores.cinza, opacity: selecionado ? 0 : 1 }}>{rotulo}</Box>
               <Box aria-hidden sx={{ ...rotuloBase, color: cores.branco, opacity: selecionado ? 1 : 0 }}>
                 {rotulo}
               </Box>
@@ -100,13 +99,13 @@ export function Segmentos({ opcoes, atual, aoMudar }: PropsSegmentos) {
                   px: '8px',
                   py: '2px',
                   fontSize: fs(11),
-                  fontWeight: 800,
+                  fontWeight: pesos.extranegrito,
                   lineHeight: 1.3,
                   whiteSpace: 'nowrap',
                   maxWidth: '100%',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
-                  bgcolor: mudo ? argb(0xffe7eef8) : paleta.laranja,
+                  bgcolor: mudo ? cores.azulSeloMudo : cores.laranja,
                   color: mudo ? cores.navy : cores.branco,
                 }}
               >

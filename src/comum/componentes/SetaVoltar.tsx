@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useNavegacao } from '../navegacao';
+import { cores } from '../tema/cores';
 
 /** The white back arrow that pages always pushed over another pass to `Topo` as `esquerda`. */
 export function SetaVoltar() {
@@ -11,7 +12,7 @@ export function SetaVoltar() {
       <IconButton
         aria-label="Voltar"
         onClick={() => nav.voltar()}
-        sx={{ color: '#fff', width: 44, height: 44, ml: '-8px' }}
+        sx={{ color: cores.branco, width: 44, height: 44, ml: '-8px' }}
       >
         <ArrowBackRounded />
       </IconButton>

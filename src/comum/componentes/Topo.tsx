@@ -4,8 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { useNavegacao } from '../navegacao';
-import { argb, cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { cores } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
 import { BotaoSino } from './BotaoSino';
 import { LogoZuvo } from './LogoZuvo';
 
@@ -70,7 +70,7 @@ export function Topo({ titulo, subtitulo, sino = false, acoes = [], esquerda, co
               m: 0,
               color: cores.branco,
               fontSize: fs(16.5),
-              fontWeight: 800,
+              fontWeight: pesos.extranegrito,
               lineHeight: 1.3,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -82,7 +82,7 @@ export function Topo({ titulo, subtitulo, sino = false, acoes = [], esquerda, co
           {subtitulo ? (
             <Box
               sx={{
-                color: argb(0xccffffff),
+                color: cores.branco80,
                 fontSize: fs(12),
                 lineHeight: 1.4,
                 whiteSpace: 'nowrap',

@@ -1,4 +1,4 @@
-import { argb, cores } from '../tema/cores';
+import { cores } from '../tema/cores';
 import { sombra } from '../visual/sombra';
 
 export interface OpcoesBrisa {
@@ -15,6 +15,6 @@ export function caixaBrisa({ borda = cores.linha, largura = 1 }: OpcoesBrisa = {
     backgroundColor: cores.branco,
     border: `${largura}px solid ${borda}`,
     borderRadius: '18px',
-    boxShadow: sombra(0, 4, 14, argb(0x1404225e)),
+    boxShadow: sombra(0, 4, 14, cores.sombraBrisa),
   } as const;
 }

@@ -14,7 +14,7 @@ import {
 import 'leaflet/dist/leaflet.css';
 import './mapa.css';
 import { urlTiles } from '../api/config';
-import { argb, cores } from '../tema/cores';
+import { cores } from '../tema/cores';
 import { sombra } from '../visual/sombra';
 import { posicaoMudou, ZOOM_INICIAL, type Ponto } from './camera';
 
@@ -129,7 +129,7 @@ function _Carro() {
         borderRadius: '50%',
         bgcolor: cores.azul,
         border: `3px solid ${cores.branco}`,
-        boxShadow: sombra(0, 0, 8, argb(0x4004225e)),
+        boxShadow: sombra(0, 0, 8, cores.sombraMarcador),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,14 +1,14 @@
 import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
-import { argb, cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { cores } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
 import { rotuloMapa } from './camera';
 
 // The map library (and its styles) is its own chunk, fetched the first time a map is shown.
 const MapaLeaflet = lazy(() => import('./MapaLeaflet').then((m) => ({ default: m.MapaLeaflet })));
 
 /** What shows where no tile is drawn yet, and while the map code loads. */
-export const FUNDO_MAPA = argb(0xffe0e0e0);
+export const FUNDO_MAPA = cores.cinzaMapa;
 
 export interface PropsMapaTecnico {
   lat: number;
@@ -61,7 +61,7 @@ export function MapaTecnico({ lat, lng, minutos = null, nome, altura }: PropsMap
           bgcolor: cores.navy,
           color: cores.branco,
           fontSize: fs(12.5),
-          fontWeight: 700,
+          fontWeight: pesos.negrito,
           lineHeight: 1.2,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

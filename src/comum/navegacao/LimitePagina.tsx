@@ -1,7 +1,7 @@
 import { Component, createContext, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { fs, pesos } from '../tema/texto';
 
 /** Raised by every "Tentar de novo", so a page whose code failed to arrive fetches it again. */
 export const TentativaContexto = createContext(0);
@@ -68,7 +68,7 @@ export class LimitePagina extends Component<Props, Estado> {
           textAlign: 'center',
         }}
       >
-        <div style={{ fontSize: fs(17), fontWeight: 800, color: cores.navy }}>
+        <div style={{ fontSize: fs(17), fontWeight: pesos.extranegrito, color: cores.navy }}>
           Não foi possível abrir esta tela.
         </div>
         <div style={{ fontSize: fs(14), color: cores.tinta }}>Confira a internet e tente de novo.</div>

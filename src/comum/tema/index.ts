@@ -1,4 +1,5 @@
 export { temaZuvo, FONTE } from './tema';
-export { cores, argb } from './cores';
-export { fs, TAMANHO_BASE } from './texto';
+export { cores, coresAbas, coresPessoa, tonsEtiqueta, tonsFaixa } from './cores';
+export { fs, pesos, TAMANHO_BASE } from './texto';
+export { variantesTexto } from './tipografia';
 export { respeitaBarraRelogio, ESTILO_BARRAS } from './barras';

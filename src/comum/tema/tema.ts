@@ -1,6 +1,8 @@
-import { createTheme, type Theme } from '@mui/material/styles';
-import { cores } from './cores';
-import { fs } from './texto';
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { cores, variaveisCss } from './cores';
+import { fs, pesos } from './texto';
+import { elementosVariantes, variantesTexto } from './tipografia';
+import { sombra } from '../visual/sombra';
 
 export const FONTE = '"Poppins", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
@@ -11,7 +13,7 @@ export function temaZuvo(): Theme {
       mode: 'light',
       primary: { main: cores.navy, contrastText: cores.branco },
       secondary: { main: cores.azul, contrastText: cores.branco },
-      error: { main: cores.erro },
+      error: { main: cores.vermelho },
       background: { default: cores.fundo, paper: cores.branco },
       text: { primary: cores.tinta },
       divider: cores.linha,
@@ -20,14 +22,23 @@ export function temaZuvo(): Theme {
     typography: {
       fontFamily: FONTE,
       htmlFontSize: 16,
+      fontWeightRegular: pesos.regular,
+      fontWeightMedium: pesos.medio,
+      fontWeightBold: pesos.negrito,
       allVariants: { color: cores.tinta },
       button: { textTransform: 'none' },
+      ...variantesTexto,
     },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          ':root': variaveisCss,
+          html: { backgroundColor: cores.fundo },
           body: { backgroundColor: cores.fundo, color: cores.tinta },
         },
+      },
+      MuiTypography: {
+        defaultProps: { variantMapping: elementosVariantes },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
@@ -38,16 +49,17 @@ export function temaZuvo(): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true, fullWidth: true },
         styleOverrides: {
-          root: { fontWeight: 700 },
+          root: { fontWeight: pesos.negrito },
+          // A touch screen keeps :hover on what was tapped until the next tap elsewhere, so every
+          // hover look applies only where a pointer really hovers; elsewhere a button keeps the
+          // look it has (also a colour a screen gave it, like the WhatsApp green).
           contained: {
             backgroundColor: cores.azul,
             color: cores.branco,
             minHeight: 54,
             borderRadius: 14,
             fontSize: fs(16),
-            // Touch screens keep :hover after a tap; darken only where a pointer hovers.
-            '@media (hover: hover)': { '&:hover': { backgroundColor: '#095f97' } },
-            '@media (hover: none)': { '&:hover': { backgroundColor: cores.azul } },
+            '@media (hover: hover)': { '&:hover': { backgroundColor: cores.azulEscuro } },
           },
           outlined: {
             color: cores.navy,
@@ -55,7 +67,7 @@ export function temaZuvo(): Theme {
             borderRadius: 999,
             border: `1.5px solid ${cores.linha}`,
             '&:hover': { border: `1.5px solid ${cores.linha}` },
-            '@media (hover: hover)': { '&:hover': { backgroundColor: 'rgba(4, 34, 94, 0.04)' } },
+            '@media (hover: hover)': { '&:hover': { backgroundColor: alpha(cores.navy, 0.04) } },
           },
         },
       },
@@ -88,7 +100,7 @@ export function temaZuvo(): Theme {
             borderRadius: 16,
             border: `1px solid ${cores.linha}`,
             // Elevation 2 with the brand's tinted shadow.
-            boxShadow: `0 1px 2px ${cores.sombra}, 0 2px 6px 2px ${cores.sombra}`,
+            boxShadow: `0 1px 2px ${cores.sombraCartao}, 0 2px 6px 2px ${cores.sombraCartao}`,
           },
         },
       },
@@ -98,8 +110,11 @@ export function temaZuvo(): Theme {
             backgroundColor: cores.navy,
             color: cores.branco,
             borderRadius: 14,
-            fontWeight: 700,
+            fontWeight: pesos.negrito,
             fontSize: fs(13),
+            // A light hairline and a floating shadow: the navy bar stands out also on the navy
+            // sign-in page.
+            boxShadow: `0 0 0 1px ${cores.branco20}, ${sombra(0, 6, 16, cores.sombraFlutuante)}`,
           },
         },
       },
@@ -113,7 +128,7 @@ export function temaZuvo(): Theme {
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
-          label: { fontWeight: 600, fontSize: fs(11), '&.Mui-selected': { fontSize: fs(11) } },
+          label: { fontWeight: pesos.seminegrito, fontSize: fs(11), '&.Mui-selected': { fontSize: fs(11) } },
         },
       },
     },

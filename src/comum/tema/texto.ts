@@ -6,3 +6,12 @@ export const TAMANHO_BASE = 16;
 export function fs(px: number): string {
   return `${px / TAMANHO_BASE}rem`;
 }
+
+/** The Poppins weights the app bundles; screens name a weight, never write its number. */
+export const pesos = {
+  regular: 400,
+  medio: 500,
+  seminegrito: 600,
+  negrito: 700,
+  extranegrito: 800,
+} as const;

@@ -2,8 +2,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { ErroApi } from '../api/cliente';
-import { cores } from '../tema/cores';
-import { fs } from '../tema/texto';
 
 export const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
 export const DURACAO_AVISO_MS = 4000;
@@ -106,18 +104,8 @@ export function HospedeAvisos() {
         },
       }}
     >
-      <SnackbarContent
-        message={atual?.texto}
-        sx={{
-          bgcolor: cores.navy,
-          color: cores.branco,
-          borderRadius: '14px',
-          fontFamily: 'Poppins, sans-serif',
-          fontWeight: 700,
-          fontSize: fs(13),
-          boxShadow: 'none',
-        }}
-      />
+      {/* Its look (navy, bold white text, a visible edge) comes from the theme. */}
+      <SnackbarContent message={atual?.texto} />
     </Snackbar>
   );
 }

@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { abrirCamada } from '../navegacao';
 import { cores } from '../tema/cores';
-import { fs } from '../tema/texto';
+import { fs, pesos } from '../tema/texto';
 
 /**
  * Opens the kit's bottom sheet with `titulo` over the current page. Completes when it closes:
@@ -159,7 +159,7 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
               m: 0,
               color: cores.navy,
               fontSize: fs(17),
-              fontWeight: 800,
+              fontWeight: pesos.extranegrito,
               lineHeight: 1.3,
             }}
           >

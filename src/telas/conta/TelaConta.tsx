@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import FormatSizeRounded from '@mui/icons-material/FormatSizeRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
@@ -23,19 +25,11 @@ import { TituloSecao } from '../../comum/componentes/TituloSecao';
 import { Topo } from '../../comum/componentes/Topo';
 import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
-import { argb, cores, fs } from '../../comum/tema';
+import { cores, fs, pesos } from '../../comum/tema';
 import { emCascata } from '../../comum/visual/cascata';
 import { abrirJanela } from '../../comum/visual/janela';
 import { _TelaEnderecos, TelaEntrar, TelaFalarConosco, TelaGarantia, TelaMeusChamados } from '../paginas';
 import { textoDe } from './TelaEnderecos';
-
-const CINZA = argb(0xff5d6b7c);
-const AZUL = argb(0xff0a6fb0);
-const VERMELHO = argb(0xffdc2626);
-const VERDE = argb(0xff16a34a);
-const LARANJA = argb(0xfff7931e);
-const ROXO = argb(0xff7b4fd6);
-const OURO = argb(0xfff5b301);
 
 /** The text sizes the slider offers, one tick each. */
 export const ESCALAS = [0.9, 1.0, 1.1, 1.2, 1.3, 1.4] as const;
@@ -101,35 +95,35 @@ function ConteudoConta({ dados }: { dados: DadosConta }) {
               <ItemMenu
                 key="dados"
                 icone={PersonRounded}
-                cor={AZUL}
+                cor={cores.azul}
                 titulo="Meus dados"
                 aoTocar={() => _dados(dados.eu)}
               />,
               <ItemMenu
                 key="enderecos"
                 icone={LocationOnRounded}
-                cor={VERMELHO}
+                cor={cores.vermelho}
                 titulo="Endereços salvos"
                 aoTocar={() => abrir(<_TelaEnderecos />)}
               />,
               <ItemMenu
                 key="garantia"
                 icone={ShieldRounded}
-                cor={VERDE}
+                cor={cores.verde}
                 titulo="Acionar garantia"
                 aoTocar={() => abrir(<TelaGarantia />)}
               />,
               <ItemMenu
                 key="contato"
                 icone={SupportAgentRounded}
-                cor={LARANJA}
+                cor={cores.laranja}
                 titulo="Falar com a gente"
                 aoTocar={() => abrir(<TelaFalarConosco />)}
               />,
               <ItemMenu
                 key="chamados"
                 icone={HistoryRounded}
-                cor={ROXO}
+                cor={cores.roxo}
                 titulo="Meus chamados"
                 aoTocar={() => abrir(<TelaMeusChamados />)}
               />,
@@ -146,9 +140,11 @@ function ConteudoConta({ dados }: { dados: DadosConta }) {
           startIcon={<LogoutRounded />}
           onClick={() => void sair()}
           sx={{
-            color: VERMELHO,
-            borderColor: VERMELHO,
-            '&:hover': { borderColor: VERMELHO, bgcolor: 'rgba(220, 38, 38, 0.06)' },
+            color: cores.vermelho,
+            borderColor: cores.vermelho,
+            '&:hover': { borderColor: cores.vermelho },
+            // Only a hovering pointer tints it: after a tap a phone keeps :hover on it.
+            '@media (hover: hover)': { '&:hover': { bgcolor: alpha(cores.vermelho, 0.06) } },
             fontSize: fs(15),
           }}
         >
@@ -167,14 +163,14 @@ function Bloco({ children }: { children: ReactNode }) {
 function CaixaNota({ media }: { media: unknown }) {
   return (
     <Box sx={{ ...caixaBrisa(), p: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <StarRounded sx={{ fontSize: 30, color: OURO, flexShrink: 0 }} />
+      <StarRounded sx={{ fontSize: 30, color: cores.ouro, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: fs(14.5), fontWeight: 800, color: cores.tinta, lineHeight: 1.35 }}>
+        <Typography variant="tituloCartao" sx={{ lineHeight: 1.35 }}>
           {textoNota(media)}
-        </Box>
-        <Box sx={{ mt: '2px', fontSize: fs(12.5), color: CINZA, lineHeight: 1.4 }}>
+        </Typography>
+        <Typography variant="detalhe" sx={{ mt: '2px' }}>
           Estar no horário combinado e deixar o local livre ajuda a chegar no 5.
-        </Box>
+        </Typography>
       </Box>
     </Box>
   );
@@ -188,7 +184,10 @@ function TamanhoTexto() {
     <Box sx={{ ...caixaBrisa(), px: '16px', pt: '14px', pb: '6px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <FormatSizeRounded sx={{ fontSize: 22, color: cores.navy }} />
-        <Box id="rotulo-tamanho-texto" sx={{ fontSize: fs(14.5), fontWeight: 800, color: cores.navy }}>
+        <Box
+          id="rotulo-tamanho-texto"
+          sx={{ fontSize: fs(14.5), fontWeight: pesos.extranegrito, color: cores.navy }}
+        >
           Tamanho do texto
         </Box>
       </Box>
@@ -217,7 +216,7 @@ function TamanhoTexto() {
           '& .MuiSlider-thumb': { width: 22, height: 22, '&::after': { width: 44, height: 44 } },
           '& .MuiSlider-valueLabel': {
             bgcolor: cores.navy,
-            fontWeight: 800,
+            fontWeight: pesos.extranegrito,
             fontSize: fs(12),
             // At either end a label centred on the thumb would stick out of the card (and, at
             // 140 %, out of the screen): it lines up with the thumb's outer edge instead.
@@ -258,7 +257,7 @@ function _dados(eu: DadosProprios) {
           <ItemMenu
             key="nome"
             icone={PersonRounded}
-            cor={AZUL}
+            cor={cores.azul}
             titulo={textoDe(eu.nome)}
             subtitulo="Nome"
             direita={<></>}
@@ -266,7 +265,7 @@ function _dados(eu: DadosProprios) {
           <ItemMenu
             key="telefone"
             icone={PhoneRounded}
-            cor={AZUL}
+            cor={cores.azul}
             titulo={textoDe(eu.telefone)}
             subtitulo="Celular"
             direita={<></>}
@@ -276,7 +275,7 @@ function _dados(eu: DadosProprios) {
                 <ItemMenu
                   key="email"
                   icone={EmailRounded}
-                  cor={AZUL}
+                  cor={cores.azul}
                   titulo={email}
                   subtitulo="E-mail"
                   direita={<></>}

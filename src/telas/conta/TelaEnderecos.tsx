@@ -9,9 +9,7 @@ import { GrupoMenu } from '../../comum/componentes/GrupoMenu';
 import { ItemMenu } from '../../comum/componentes/ItemMenu';
 import { SetaVoltar } from '../../comum/componentes/SetaVoltar';
 import { Topo } from '../../comum/componentes/Topo';
-import { argb } from '../../comum/tema';
-
-const VERMELHO = argb(0xffdc2626);
+import { cores } from '../../comum/tema';
 
 /**
  * A record's value as the text to show: a text as it is, a number in decimals, anything else
@@ -60,7 +58,7 @@ export function _TelaEnderecos() {
                     <ItemMenu
                       key={e.id ?? i}
                       icone={HomeRounded}
-                      cor={VERMELHO}
+                      cor={cores.vermelho}
                       titulo={tituloEndereco(e)}
                       subtitulo={legendaEndereco(e)}
                       direita={<></>}

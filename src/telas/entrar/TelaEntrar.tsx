@@ -12,13 +12,10 @@ import { Api } from '../../comum/api/cliente';
 import { canaisDeCodigo } from '../../comum/api/endpoints';
 import { LogoZuvo } from '../../comum/componentes/LogoZuvo';
 import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
-import { argb, cores, fs } from '../../comum/tema';
+import { cores, fs, pesos } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
 import { telasAposEntrar } from '../paginas';
 
-const CINZA = argb(0xff5d6b7c);
-const VERDE_WHATSAPP = argb(0xff1faa52);
-const VERDE_WHATSAPP_ESCURO = argb(0xff178a42);
 const TAMANHO_CODIGO = 6;
 
 /**
@@ -177,8 +174,8 @@ export function TelaEntrar() {
           sx={{
             mt: '10px',
             textAlign: 'center',
-            color: argb(0xb3ffffff),
-            fontWeight: 600,
+            color: cores.branco70,
+            fontWeight: pesos.seminegrito,
             fontSize: fs(14),
           }}
         >
@@ -207,11 +204,20 @@ export function TelaEntrar() {
           <Box>
             <Box
               component="h2"
-              sx={{ m: 0, color: cores.navy, fontSize: fs(20), fontWeight: 800, lineHeight: 1.3 }}
+              sx={{
+                m: 0,
+                color: cores.navy,
+                fontSize: fs(20),
+                fontWeight: pesos.extranegrito,
+                lineHeight: 1.3,
+              }}
             >
               {cadastro ? 'Criar sua conta' : 'Entrar com código'}
             </Box>
-            <Box component="p" sx={{ m: 0, mt: '6px', color: CINZA, fontSize: fs(13.5), lineHeight: 1.45 }}>
+            <Box
+              component="p"
+              sx={{ m: 0, mt: '6px', color: cores.cinza, fontSize: fs(13.5), lineHeight: 1.45 }}
+            >
               {cadastro
                 ? 'Peça atendimento sem custo. Técnicos verificados mandam o orçamento.'
                 : 'Só para quem já tem cadastro. Enviamos um código para você.'}
@@ -243,15 +249,15 @@ export function TelaEntrar() {
                 '& .MuiToggleButton-root': {
                   minHeight: 46,
                   gap: '8px',
-                  fontWeight: 700,
+                  fontWeight: pesos.negrito,
                   fontSize: fs(13.5),
                   textTransform: 'none',
-                  color: CINZA,
+                  color: cores.cinza,
                   borderColor: cores.linha,
                   borderRadius: '14px',
                 },
                 '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-                  bgcolor: argb(0xffe7f0fd),
+                  bgcolor: cores.azulPalido,
                   color: cores.navy,
                 },
               }}
@@ -325,7 +331,13 @@ export function TelaEntrar() {
             variant="contained"
             disabled={enviando}
             sx={
-              verde ? { bgcolor: VERDE_WHATSAPP, '&:hover': { bgcolor: VERDE_WHATSAPP_ESCURO } } : undefined
+              verde
+                ? {
+                    bgcolor: cores.verdeWhatsapp,
+                    // Only a hovering pointer darkens it: after a tap a phone keeps :hover on it.
+                    '@media (hover: hover)': { '&:hover': { bgcolor: cores.verdeWhatsappEscuro } },
+                  }
+                : undefined
             }
           >
             {enviando && <CircularProgress size={18} thickness={5} sx={{ color: 'inherit', mr: '10px' }} />}
@@ -376,7 +388,7 @@ function BotaoTexto({
         minHeight: 44,
         mt: '-4px',
         color: cores.azul,
-        fontWeight: 700,
+        fontWeight: pesos.negrito,
         fontSize: fs(14),
         borderRadius: '12px',
       }}

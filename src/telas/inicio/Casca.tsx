@@ -5,7 +5,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { argb } from '../../comum/tema';
+import { coresAbas } from '../../comum/tema';
 import { LimitePagina, useNavegacao, useParametrosDaPagina } from '../../comum/navegacao';
 import { BarraBaixo, type ItemBarra } from '../../comum/componentes/BarraBaixo';
 import { TrocaSuave } from '../../comum/componentes/TrocaSuave';
@@ -25,11 +25,11 @@ import { CascaContexto, CascaEstado, definirCascaAtual } from '../../comum/app';
 
 /** The five tabs, in bar order. */
 export const ABAS: ItemBarra[] = [
-  { icone: HomeRounded, rotulo: 'Início', cor: argb(0xff0a6fb0) },
-  { icone: AddRounded, rotulo: 'Solicitar', cor: argb(0xfff7931e) },
-  { icone: RequestQuoteRounded, rotulo: 'Orçamentos', cor: argb(0xff7b4fd6) },
-  { icone: HandymanRounded, rotulo: 'Serviços', cor: argb(0xff16a34a) },
-  { icone: PersonRounded, rotulo: 'Conta', cor: argb(0xff04225e) },
+  { icone: HomeRounded, rotulo: 'Início', cor: coresAbas.inicio },
+  { icone: AddRounded, rotulo: 'Solicitar', cor: coresAbas.solicitar },
+  { icone: RequestQuoteRounded, rotulo: 'Orçamentos', cor: coresAbas.orcamentos },
+  { icone: HandymanRounded, rotulo: 'Serviços', cor: coresAbas.servicos },
+  { icone: PersonRounded, rotulo: 'Conta', cor: coresAbas.conta },
 ];
 
 /** A new page for the tab; the counter in its key makes every switch or reload a new page. */

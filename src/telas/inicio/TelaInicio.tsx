@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import DirectionsCarRounded from '@mui/icons-material/DirectionsCarRounded';
 import MapRounded from '@mui/icons-material/MapRounded';
 import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
@@ -18,7 +19,7 @@ import {
   type Pergunta,
   type ResumoPedido,
 } from '../../comum/api/registros';
-import { argb, cores, fs } from '../../comum/tema';
+import { cores, fs, pesos } from '../../comum/tema';
 import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { Topo } from '../../comum/componentes/Topo';
 import { Carregar } from '../../comum/componentes/Carregar';
@@ -34,15 +35,11 @@ import { Sino, useSino } from '../../comum/componentes/sino';
 import type { Icone } from '../../comum/componentes/tipos';
 import { emCascata } from '../../comum/visual/cascata';
 import { dataHora, diaMes, hora } from '../../comum/visual/formatos';
-import { paleta } from '../../comum/visual/paleta';
 import { sombra } from '../../comum/visual/sombra';
 // The map card fetches the map library as its own chunk, only when it is shown.
 import { MapaTecnico } from '../../comum/mapa';
 import { TelaAcompanhar, TelaChat, TelaPedidoOrcamentos } from '../paginas';
 import { useCasca } from '../../comum/app';
-
-const laranja = argb(0xfff7931e);
-const azul = argb(0xff0a6fb0);
 
 /** The tracking record of the order on the way, with that order's summary. */
 export type AoVivo = Acompanhamento & { pedido: ResumoPedido };
@@ -285,18 +282,18 @@ function _CartaoACaminho({ aoVivo, abrir }: { aoVivo: AoVivo; abrir: (tela: Reac
         borderRadius: '20px',
         p: '14px',
         color: cores.branco,
-        background: `linear-gradient(135deg, ${cores.navy} 0%, ${azul} 100%)`,
-        boxShadow: sombra(0, 8, 20, argb(0x5504225e)),
+        background: `linear-gradient(135deg, ${cores.navy} 0%, ${cores.azul} 100%)`,
+        boxShadow: sombra(0, 8, 20, cores.sombraFlutuante),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <FotoPessoa nome={nome} tamanho={48} />
         <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           <Etiqueta texto="A CAMINHO AGORA" tom="laranja" icone={DirectionsCarRounded} />
-          <Box sx={{ mt: '4px', fontSize: fs(15.5), fontWeight: 800, lineHeight: 1.3 }}>
+          <Box sx={{ mt: '4px', fontSize: fs(15.5), fontWeight: pesos.extranegrito, lineHeight: 1.3 }}>
             {`${curto} saiu${saida ? ` às ${saida}` : ''}`}
           </Box>
-          {linha && <Box sx={{ fontSize: fs(12.5), color: argb(0xd9ffffff), lineHeight: 1.35 }}>{linha}</Box>}
+          {linha && <Box sx={{ fontSize: fs(12.5), color: cores.branco85, lineHeight: 1.35 }}>{linha}</Box>}
         </Box>
       </Box>
 
@@ -318,12 +315,12 @@ function _CartaoACaminho({ aoVivo, abrir }: { aoVivo: AoVivo; abrir: (tela: Reac
               borderRadius: '14px',
               px: '14px',
               py: '14px',
-              bgcolor: argb(0x1fffffff),
-              border: `1px solid ${argb(0x33ffffff)}`,
+              bgcolor: cores.branco12,
+              border: `1px solid ${cores.branco20}`,
             }}
           >
             <PontoVivo cor={cores.branco} tamanho={9} />
-            <Box sx={{ fontSize: fs(12.5), lineHeight: 1.4, color: argb(0xe6ffffff) }}>
+            <Box sx={{ fontSize: fs(12.5), lineHeight: 1.4, color: cores.branco90 }}>
               O mapa aparece assim que a localização do técnico chegar.
             </Box>
           </Box>
@@ -377,7 +374,7 @@ function _BotaoBranco({
       }}
     >
       <IconeBotao sx={{ fontSize: 18, color: cores.navy }} />
-      <Box component="span" sx={{ fontSize: fs(13.5), fontWeight: 800 }}>
+      <Box component="span" sx={{ fontSize: fs(13.5), fontWeight: pesos.extranegrito }}>
         {texto}
       </Box>
     </Toque>
@@ -389,7 +386,7 @@ function _Convite() {
     <Box sx={{ ...caixaBrisa(), ...espaco, p: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
       <Box sx={{ flex: 1, fontSize: fs(14), lineHeight: 1.45, color: cores.tinta }}>
         Peça um atendimento{' '}
-        <Box component="strong" sx={{ fontWeight: 800 }}>
+        <Box component="strong" sx={{ fontWeight: pesos.extranegrito }}>
           sem custo
         </Box>
         . Técnicos verificados mandam o orçamento.
@@ -408,7 +405,7 @@ function _Mascote() {
         height: 62,
         flexShrink: 0,
         borderRadius: '18px',
-        background: `linear-gradient(135deg, ${argb(0xffffe0b2)} 0%, ${laranja} 100%)`,
+        background: `linear-gradient(135deg, ${cores.pessegoMascote} 0%, ${cores.laranja} 100%)`,
         display: 'grid',
         placeItems: 'center',
       }}
@@ -439,8 +436,8 @@ function _BotaoPedir({ aoTocar }: { aoTocar: () => void }) {
         px: '14px',
         py: '8px',
         borderRadius: '16px',
-        bgcolor: azul,
-        boxShadow: sombra(0, 6, 16, argb(0x590a6fb0)),
+        bgcolor: cores.azul,
+        boxShadow: sombra(0, 6, 16, cores.sombraBotaoPedir),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -455,12 +452,15 @@ function _BotaoPedir({ aoTocar }: { aoTocar: () => void }) {
           position: 'absolute',
           inset: 0,
           pointerEvents: 'none',
-          background: `linear-gradient(90deg, ${argb(0x00ffffff)} 0%, ${argb(0x33ffffff)} 50%, ${argb(0x00ffffff)} 100%)`,
+          background: `linear-gradient(90deg, ${cores.brancoTransparente} 0%, ${cores.branco20} 50%, ${cores.brancoTransparente} 100%)`,
           animation: `${faixaDeLuz} 3600ms linear infinite`,
         }}
       />
       <AddCircleRounded sx={{ fontSize: 22, color: cores.branco, flexShrink: 0 }} />
-      <Box component="span" sx={{ fontSize: fs(15), fontWeight: 800, lineHeight: 1.25, textAlign: 'center' }}>
+      <Box
+        component="span"
+        sx={{ fontSize: fs(15), fontWeight: pesos.extranegrito, lineHeight: 1.25, textAlign: 'center' }}
+      >
         Solicitar atendimento grátis
       </Box>
     </Toque>
@@ -476,7 +476,7 @@ function _CartaoServico({ pedido, aoTocar }: { pedido: ResumoPedido; aoTocar: ()
       aoTocar={aoTocar}
       data-pedido={pedido.id}
       sx={{
-        ...caixaBrisa(devendo ? { borda: laranja, largura: 2 } : {}),
+        ...caixaBrisa(devendo ? { borda: cores.laranja, largura: 2 } : {}),
         ...espaco,
         p: '12px 10px 12px 12px',
         display: 'flex',
@@ -486,17 +486,15 @@ function _CartaoServico({ pedido, aoTocar }: { pedido: ResumoPedido; aoTocar: ()
     >
       <FotoPessoa nome={nomeTec || '?'} tamanho={46} />
       <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        <Box sx={{ fontSize: fs(14.5), fontWeight: 800, color: cores.tinta, lineHeight: 1.3 }}>
-          {pedido.servico ?? ''}
-        </Box>
-        {nomeTec && <Box sx={{ fontSize: fs(12.5), color: paleta.cinza, lineHeight: 1.4 }}>{nomeTec}</Box>}
+        <Typography variant="tituloCartao">{pedido.servico ?? ''}</Typography>
+        {nomeTec && <Typography variant="detalhe">{nomeTec}</Typography>}
         {chip.texto && (
           <Box sx={{ mt: '5px', display: 'flex' }}>
             <Etiqueta texto={chip.texto} tom={chip.tom} vivo={chip.vivo} />
           </Box>
         )}
       </Box>
-      <ChevronRightRounded sx={{ color: paleta.cinza, fontSize: 24 }} />
+      <ChevronRightRounded sx={{ color: cores.cinza, fontSize: 24 }} />
     </Toque>
   );
 }
@@ -520,27 +518,18 @@ function _CartaoPedidoAberto({
   return (
     <Toque aoTocar={aoTocar} data-pedido={pedido.id} sx={{ ...caixaBrisa(), ...espaco, p: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: fs(14.5),
-            fontWeight: 800,
-            color: cores.tinta,
-            lineHeight: 1.3,
-            // The customer's own words: a long word or link wraps instead of running under the chip.
-            overflowWrap: 'anywhere',
-          }}
+        <Typography
+          variant="tituloCartao"
+          // The customer's own words: a long word or link wraps instead of running under the chip.
+          sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
         >
           {pedido.servico ?? ''}
-        </Box>
+        </Typography>
         <Etiqueta texto={textoContagem(n)} tom={n > 0 ? 'laranja' : 'info'} />
       </Box>
-      <Box
-        sx={{ mt: '6px', fontSize: fs(12.5), color: paleta.cinza, lineHeight: 1.4, overflowWrap: 'anywhere' }}
-      >
+      <Typography variant="detalhe" sx={{ mt: '6px', overflowWrap: 'anywhere' }}>
         {partes.join(' · ')}
-      </Box>
+      </Typography>
     </Toque>
   );
 }
@@ -548,9 +537,9 @@ function _CartaoPedidoAberto({
 function _ComoFunciona() {
   return (
     <Box sx={{ ...caixaBrisa(), ...espaco, p: '16px' }}>
-      <Box component="h2" sx={{ m: 0, mb: '12px', fontSize: fs(15), fontWeight: 800, color: cores.navy }}>
+      <Typography variant="tituloSecao" sx={{ mb: '12px', lineHeight: 1.5 }}>
         Como funciona
-      </Box>
+      </Typography>
       <LinhaDoTempo
         passos={[
           {

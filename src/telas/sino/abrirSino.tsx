@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { ignorarPergunta, pendencias, responderPergunta } from '../../comum/api/endpoints';
 import type { Notificacao, Pergunta } from '../../comum/api/registros';
@@ -11,14 +12,11 @@ import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { Faixa } from '../../comum/componentes/Faixa';
 import { Sino } from '../../comum/componentes/sino';
 import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
-import { argb, cores } from '../../comum/tema';
-import { fs } from '../../comum/tema/texto';
+import { cores, fs, pesos } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
 import { abrirJanela } from '../../comum/visual/janela';
 import { cascaAtual } from '../../comum/app';
 import { TelaAcompanhar } from '../paginas';
-
-const CINZA = argb(0xff5d6b7c);
 
 /**
  * The bell: technicians' questions to answer or ignore, then the latest notifications. When the
@@ -105,9 +103,9 @@ function ConteudoSino({ fechar }: { fechar: () => void }) {
       <Box sx={{ ...caixaBrisa(), overflow: 'hidden' }}>
         <ListaAvisos aoAbrir={abrirPedido} />
       </Box>
-      <Box sx={{ textAlign: 'center', color: CINZA, fontSize: fs(12), lineHeight: 1.4, px: '8px' }}>
+      <Typography variant="legenda" sx={{ textAlign: 'center', px: '8px' }}>
         Com o app fechado, os avisos chegam como notificação do celular.
-      </Box>
+      </Typography>
     </Box>
   );
 }
@@ -130,9 +128,11 @@ function _CartaoPergunta({ pergunta, resposta, aoDigitar, aoResponder, aoIgnorar
       sx={{ ...caixaBrisa(), p: '14px', overflowWrap: 'anywhere' }}
     >
       {servico !== '' && (
-        <Box sx={{ fontSize: fs(11.5), color: CINZA, fontWeight: 600, mb: '4px' }}>{servico}</Box>
+        <Box sx={{ fontSize: fs(11.5), color: cores.cinza, fontWeight: pesos.seminegrito, mb: '4px' }}>
+          {servico}
+        </Box>
       )}
-      <Box sx={{ fontWeight: 700, fontSize: fs(14), color: cores.tinta, lineHeight: 1.4 }}>
+      <Box sx={{ fontWeight: pesos.negrito, fontSize: fs(14), color: cores.tinta, lineHeight: 1.4 }}>
         {pergunta.texto}
       </Box>
       <TextField
@@ -148,7 +148,7 @@ function _CartaoPergunta({ pergunta, resposta, aoDigitar, aoResponder, aoIgnorar
           variant="text"
           fullWidth={false}
           onClick={aoIgnorar}
-          sx={{ minHeight: 44, color: CINZA, fontSize: fs(14) }}
+          sx={{ minHeight: 44, color: cores.cinza, fontSize: fs(14) }}
         >
           Ignorar
         </Button>
