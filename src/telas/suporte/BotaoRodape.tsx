@@ -9,10 +9,16 @@ interface Props {
   cor?: string;
 }
 
-/** The form's send button, fixed under the scrolling body, above the system's bottom inset. */
+/**
+ * The form's send button, fixed under the scrolling body, above the system's bottom inset. The
+ * message bar floats above it (as above the tab bar), so a refusal never hides the button.
+ */
 export function BotaoRodape({ rotulo, desativado, aoTocar, cor }: Props) {
   return (
-    <Box sx={{ flexShrink: 0, px: '16px', pt: '10px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+    <Box
+      data-barra-baixo
+      sx={{ flexShrink: 0, px: '16px', pt: '10px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}
+    >
       <Button
         variant="contained"
         disabled={desativado}
