@@ -42,7 +42,7 @@ async function puxarParaAtualizar(page: Page, area: Locator) {
   const x = caixa.x + caixa.width / 2;
   const y0 = caixa.y + 30;
   const cdp = await page.context().newCDPSession(page);
-  const tocar = (type: string, y?: number) =>
+  const tocar = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x, y }],

@@ -72,7 +72,7 @@ export function _CartaoGarantia({ registro, marcado, aoTocar }: Props) {
         )}
       </Box>
       {ultima !== null && (
-        <Box sx={{ flexShrink: 0, maxWidth: '42%', display: 'flex', justifyContent: 'flex-end' }}>
+        <Box sx={{ flexShrink: 0, maxWidth: '58%', display: 'flex', justifyContent: 'flex-end' }}>
           <Etiqueta
             texto={ativo ? `Até ${_data(ultima)}` : `Vencida em ${_data(ultima)}`}
             tom={ativo ? 'ok' : 'marinho'}
