@@ -25,8 +25,8 @@ const LOOK: Record<AutoriaMensagem, { lado: string; fundo: string; texto: string
 // Read before the text by screen readers, which do not see which side a bubble is on.
 const SOMENTE_LEITOR = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',

@@ -111,7 +111,8 @@ export function TelaChat({ pedidoId, tecnicoId, titulo }: PropsTelaChat) {
               mb: '4px',
               bgcolor: cores.navy,
               color: cores.branco,
-              '@media (hover: hover)': { '&:hover': { bgcolor: cores.navy } },
+              // Filled also under the pointer and after a tap (a touch screen keeps :hover on it).
+              '&:hover': { bgcolor: cores.navy, '@media (hover: none)': { bgcolor: cores.navy } },
             }}
           >
             <SendRounded />
