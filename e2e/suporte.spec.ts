@@ -169,3 +169,57 @@ test('a paid service’s warranty is claimed for a defective product from the ac
     texto: 'Defeito no produto: A resistência nova queimou em dois dias.',
   });
 });
+
+/**
+ * Texts of the shown page that are cut: an element past the screen's right edge, or one whose
+ * content is wider than itself by more than a border (except where an ellipsis is meant, as in
+ * the header).
+ */
+function cortados(page: Page) {
+  return page.evaluate(() => {
+    const pagina = document.querySelector('.zuvo-pagina:not([inert])');
+    const fora: string[] = [];
+    pagina?.querySelectorAll<HTMLElement>('*').forEach((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0) return;
+      const estilo = getComputedStyle(el);
+      const rola = ['auto', 'scroll'].includes(estilo.overflowX);
+      const reticencias = estilo.textOverflow === 'ellipsis';
+      if (
+        r.right > window.innerWidth + 0.5 ||
+        (!rola && !reticencias && el.scrollWidth > el.clientWidth + 2)
+      ) {
+        fora.push(el.textContent?.slice(0, 40) || el.tagName);
+      }
+    });
+    return fora;
+  });
+}
+
+test('at the largest text size the warranty and contact pages wrap instead of cutting', async ({
+  page,
+  request,
+  cliente,
+}) => {
+  await servicoConcluido(request, cliente, 'Instalação de ar-condicionado split com tubulação de cobre');
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  const slider = page.getByRole('slider', { name: 'Tamanho do texto' });
+  await slider.focus();
+  await page.keyboard.press('End');
+  await expect(slider).toHaveAttribute('aria-valuetext', '140%');
+
+  await page.getByRole('button', { name: 'Acionar garantia' }).click();
+  const cartao = page.getByRole('radio', { name: /Instalação de ar-condicionado/ });
+  await expect(cartao).toHaveAttribute('aria-checked', 'true');
+  // The card's texts and its date pill sit side by side, never over each other.
+  const titulo = await cartao.getByText(/Instalação de ar-condicionado/).boundingBox();
+  const pilula = await cartao.getByText(/^Até /).boundingBox();
+  expect(titulo && pilula && titulo.x + titulo.width <= pilula.x).toBeTruthy();
+  expect(await cortados(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Falar com a gente' }).click();
+  await expect(page.getByRole('heading', { name: 'Falar com a gente' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Sobre qual serviço?' }).locator('option')).toHaveCount(2);
+  expect(await cortados(page)).toEqual([]);
+});
