@@ -302,6 +302,13 @@ describe('code entry', () => {
     expect(enviados[1]).toEqual(enviados[0]);
   });
 
+  it('keeps the first 6 characters of a pasted text that holds no six-digit code', async () => {
+    const u = await pedirCodigo({ status: 200, corpo: { enviado_por: 'whatsapp' } });
+    await u.click(campo('Código que chegou no WhatsApp'));
+    await u.paste('1234567890');
+    expect(campo('Código que chegou no WhatsApp').value).toBe('123456');
+  });
+
   it('keeps at most 6 characters and shows the counter', async () => {
     const u = await pedirCodigo({ status: 200, corpo: { enviado_por: 'whatsapp' } });
     expect(screen.getByText('0/6')).toBeInTheDocument();
@@ -314,6 +321,9 @@ describe('code entry', () => {
     ['pasted with blanks around', ' 123456 ', '123456'],
     ['pasted with a blank inside', '123 456', '123456'],
     ['pasted after a line break', '\n654321', '654321'],
+    ['pasted as the whole message', 'Seu código é 123456', '123456'],
+    ['pasted in a message with another number', 'Código 482913. Vale por 10 minutos.', '482913'],
+    ['pasted split by a dash', 'Código: 123-456', '123456'],
   ])('a code %s keeps all six digits and is sent as them', async (_caso, colado, esperado) => {
     const u = await pedirCodigo({ status: 200, corpo: { enviado_por: 'whatsapp' } });
     await u.click(campo('Código que chegou no WhatsApp'));
