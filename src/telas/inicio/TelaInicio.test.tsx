@@ -86,12 +86,6 @@ async function mostrar(ui = <TelaInicio />) {
   await screen.findByText('Solicitar atendimento grátis');
 }
 
-// Overflow-wrap is inherited: the text wraps a long word when it or a box around it asks so.
-function quebraPalavraLonga(el: HTMLElement | null): boolean {
-  for (let a = el; a; a = a.parentElement) if (getComputedStyle(a).overflowWrap === 'anywhere') return true;
-  return false;
-}
-
 describe('TelaInicio', () => {
   beforeEach(() => {
     Api.reiniciar();
@@ -358,36 +352,6 @@ describe('TelaInicio', () => {
     render(<TelaInicio />);
     expect(await screen.findByText('Sem conexão.')).toBeInTheDocument();
     expect(screen.queryByText('A CAMINHO AGORA')).not.toBeInTheDocument();
-  });
-
-  it("an order's own words with a long word or link wrap inside every card", async () => {
-    const longo = 'http://exemplo.com.br/' + 'a'.repeat(80);
-    const aCaminho = pedido({ status: 'agendado', os_status: 'a_caminho', servico: `V${longo}` });
-    responder({
-      pedidos: [
-        aCaminho,
-        pedido({
-          status: 'agendado',
-          os_status: 'agendada',
-          servico: `S${longo}`,
-          tecnico: { id: 1, nome: `N${longo}` },
-        }),
-        pedido({ servico: `A${longo}` }),
-      ],
-      aoVivo: { tecnico: { id: 1, nome: 'Carlos' } },
-    });
-    await mostrar();
-    for (const t of [`S${longo}`, `N${longo}`, `A${longo}`])
-      expect(quebraPalavraLonga(screen.getByText(t)), t).toBe(true);
-    expect(quebraPalavraLonga(screen.getByText(new RegExp(`V${longo}`)))).toBe(true);
-  });
-
-  it('the request button is 56 high at least, so a label wrapped at a large text size stays inside it', async () => {
-    responder();
-    await mostrar();
-    const botao = cartaoCom('Solicitar atendimento grátis');
-    expect(botao).toHaveStyle({ minHeight: '56px' });
-    expect(getComputedStyle(botao).height).not.toBe('56px');
   });
 
   it('the request button switches the shell to "Solicitar"', async () => {

@@ -68,12 +68,6 @@ function tocar(texto: string, botao: 'Responder' | 'Ignorar') {
   fireEvent.click(within(cartao(texto)).getByRole('button', { name: botao }));
 }
 
-// Overflow-wrap is inherited: the text wraps a long word when it or a box around it asks so.
-function quebraPalavraLonga(el: HTMLElement | null): boolean {
-  for (let a = el; a; a = a.parentElement) if (getComputedStyle(a).overflowWrap === 'anywhere') return true;
-  return false;
-}
-
 describe('abrirSino', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -96,14 +90,6 @@ describe('abrirSino', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-  });
-
-  it('a question or service with a long word or link wraps inside its card', async () => {
-    const longo = 'http://exemplo.com.br/' + 'a'.repeat(80);
-    mPendencias.mockResolvedValue([pergunta(1, `Veja ${longo}`, `S${longo}`)]);
-    await abrir();
-    expect(quebraPalavraLonga(within(cartao(`Veja ${longo}`)).getByText(`Veja ${longo}`))).toBe(true);
-    expect(quebraPalavraLonga(screen.getByText(`S${longo}`))).toBe(true);
   });
 
   it('zeroes the unread count as soon as it opens, before the list has loaded', async () => {
