@@ -4,7 +4,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plataforma, PreferenciasFalsas } from '../plataforma';
+import type { PreferenciasFalsas } from '../plataforma';
+import { usarPlataformaFalsa } from '../../testes/plataformaFalsa';
 import { Api, ErroApi } from './cliente';
 
 interface Recebido {
@@ -58,8 +59,7 @@ function novaApi(token: string | null = null) {
 beforeEach(() => {
   recebidos = [];
   responder = () => ({ status: 200, corpo: '{}' });
-  prefs = new PreferenciasFalsas();
-  plataforma.preferencias = prefs;
+  prefs = usarPlataformaFalsa().preferencias;
 });
 
 describe('requests on the wire', () => {
@@ -392,7 +392,7 @@ describe('carregar', () => {
       { token_cliente: 't', usuario_cliente: cliente, token: 'v', usuario: cliente },
     ],
   ])('%s', async (_c, iniciais, token, depois) => {
-    plataforma.preferencias = prefs = new PreferenciasFalsas(iniciais);
+    prefs = usarPlataformaFalsa(iniciais).preferencias;
     Api.reiniciar();
     await Api.i.carregar();
     expect(Api.i.tipoConta).toBe('cliente');

@@ -1,22 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { marcarNotificacoesLidas, notificacoes } from '../api/endpoints';
-import type { Notificacao } from '../api/registros';
 import { Sino } from '../componentes/sino';
+import { aviso } from '../../testes/registros';
 import { ListaAvisos } from './ListaAvisos';
 
 vi.mock('../api/endpoints', () => ({ notificacoes: vi.fn(), marcarNotificacoesLidas: vi.fn() }));
 const buscar = vi.mocked(notificacoes);
 const marcar = vi.mocked(marcarNotificacoesLidas);
-
-const aviso = (id: number, extra: Partial<Notificacao> = {}): Notificacao => ({
-  id,
-  titulo: `Aviso ${id}`,
-  texto: `Texto ${id}`,
-  lida: false,
-  criado_em: new Date().toISOString(),
-  ...extra,
-});
 
 async function montar(aoAbrir = vi.fn()) {
   render(<ListaAvisos aoAbrir={aoAbrir} />);

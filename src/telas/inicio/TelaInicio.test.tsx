@@ -1,12 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ErroApi } from '../../comum/api';
 import * as endpoints from '../../comum/api/endpoints';
 import type { Acompanhamento, Pergunta, ResumoPedido } from '../../comum/api/registros';
-import { Navegador, navegador } from '../../comum/navegacao';
+import { navegador } from '../../comum/navegacao';
 import { Sino } from '../../comum/componentes/sino';
 import { CascaContexto, CascaEstado } from '../../comum/app';
+import { renderizarTela } from '../../testes/renderizar';
 import { TelaInicio } from './TelaInicio';
 
 vi.mock('../../comum/api/endpoints', () => ({
@@ -81,7 +82,7 @@ function cartaoCom(texto: string): HTMLElement {
 }
 
 async function mostrar(ui = <TelaInicio />) {
-  render(ui);
+  renderizarTela(ui);
   // The "Como funciona" box or the request button is always there once loaded.
   await screen.findByText('Solicitar atendimento grátis');
 }
@@ -336,7 +337,7 @@ describe('TelaInicio', () => {
   it('a failed load shows the backend text with "Tentar de novo", which loads again', async () => {
     responder();
     ep.pendencias.mockRejectedValueOnce(new ErroApi('Serviço indisponível.'));
-    render(<TelaInicio />);
+    renderizarTela(<TelaInicio />);
     expect(await screen.findByText('Serviço indisponível.')).toBeInTheDocument();
     // The header stays, with the greeting.
     expect(screen.getByRole('heading', { name: 'Olá, Maria' })).toBeInTheDocument();
@@ -349,7 +350,7 @@ describe('TelaInicio', () => {
   it('a failure of the live record fails the whole load', async () => {
     responder({ pedidos: [pedido({ status: 'agendado', os_status: 'a_caminho' })] });
     ep.acompanhar.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    render(<TelaInicio />);
+    renderizarTela(<TelaInicio />);
     expect(await screen.findByText('Sem conexão.')).toBeInTheDocument();
     expect(screen.queryByText('A CAMINHO AGORA')).not.toBeInTheDocument();
   });
@@ -374,7 +375,7 @@ describe('TelaInicio', () => {
     const servicoCard = pedido({ status: 'agendado', os_status: 'agendada', servico: 'Pintar parede' });
     const aberto = pedido({ servico: 'Ar-condicionado' });
     responder({ pedidos: [servicoCard, aberto] });
-    render(<Navegador inicial={<TelaInicio />} />);
+    renderizarTela(<TelaInicio />);
     await screen.findByText(servico);
     expect(ep.pedidos).toHaveBeenCalledTimes(1);
 
@@ -390,7 +391,7 @@ describe('TelaInicio', () => {
   it('"Chat" opens the chat with the order, the technician id and name', async () => {
     const p = pedido({ status: 'agendado', os_status: 'a_caminho' });
     responder({ pedidos: [p], aoVivo: { tecnico: { id: 3, nome: 'Carlos Alberto' } } });
-    render(<Navegador inicial={<TelaInicio />} />);
+    renderizarTela(<TelaInicio />);
     await userEvent.click(await screen.findByRole('button', { name: 'Chat' }));
     expect(await screen.findByText(`chat ${p.id} 3 Carlos Alberto`)).toBeInTheDocument();
   });
