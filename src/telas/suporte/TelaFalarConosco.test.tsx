@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ErroApi } from '../../comum/api/cliente';
+import { ErroApi } from '../../comum/api/cliente';
 import * as endpoints from '../../comum/api/endpoints';
 import type { ResumoPedido } from '../../comum/api/registros';
-import { Navegador, useNavegacao } from '../../comum/navegacao';
-import { plataforma, SeletorImagemFalso, type SeletorImagem } from '../../comum/plataforma';
-import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
+import { useNavegacao } from '../../comum/navegacao';
+import type { SeletorImagemFalso } from '../../comum/plataforma';
+import { entrarComo, renderizarTela } from '../../testes/renderizar';
 import { TelaFalarConosco } from './TelaFalarConosco';
 
 vi.mock('../paginas', () => ({ TelaMeusChamados: () => <p>Tela de chamados</p> }));
@@ -37,7 +37,6 @@ function adiado<T>() {
 
 let fechou: boolean;
 let seletor: SeletorImagemFalso;
-const seletorOriginal: SeletorImagem = plataforma.imagens;
 
 /** The page below, which opens the form as the account or tracking page would. */
 function Abaixo({ props }: { props: Parameters<typeof TelaFalarConosco>[0] }) {
@@ -53,12 +52,7 @@ function Abaixo({ props }: { props: Parameters<typeof TelaFalarConosco>[0] }) {
 }
 
 async function abrir(props: Parameters<typeof TelaFalarConosco>[0] = {}) {
-  render(
-    <>
-      <Navegador inicial={<Abaixo props={props} />} />
-      <HospedeAvisos />
-    </>,
-  );
+  renderizarTela(<Abaixo props={props} />);
   fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
   await screen.findByRole('heading', { name: 'Falar com a gente' });
   await act(async () => {});
@@ -71,19 +65,14 @@ const botaoEnviar = () => screen.getByRole('button', { name: /Enviar para a equi
 const chip = (texto: string) =>
   within(screen.getByRole('group', { name: 'Assunto' })).getByRole('button', { name: texto });
 
-beforeEach(() => {
+beforeEach(async () => {
   fechou = false;
-  Api.reiniciar();
-  Api.i.usuario = { id: 1, nome: 'Ana Maria Souza', tipo: 'cliente' };
+  seletor = (await entrarComo({ id: 1, nome: 'Ana Maria Souza', tipo: 'cliente' })).imagens;
   pedidos.mockReset().mockResolvedValue(PEDIDOS);
   abrirChamado.mockReset().mockResolvedValue({ mensagem: 'Recebemos sua mensagem.' });
   enviarArquivo.mockReset();
-  seletor = new SeletorImagemFalso();
-  plataforma.imagens = seletor;
 });
 afterEach(async () => {
-  plataforma.imagens = seletorOriginal;
-  esvaziarAvisos();
   // A page closed at the end of a test still moves the browser's history back; that must land
   // before the next test opens its own pages.
   cleanup();

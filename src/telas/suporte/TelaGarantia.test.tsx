@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroApi } from '../../comum/api/cliente';
 import * as endpoints from '../../comum/api/endpoints';
 import type { Garantia } from '../../comum/api/registros';
-import { Navegador, useNavegacao } from '../../comum/navegacao';
-import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
+import { useNavegacao } from '../../comum/navegacao';
+import { renderizarTela } from '../../testes/renderizar';
 import { TelaGarantia } from './TelaGarantia';
 
 vi.mock('../../comum/api/endpoints', () => ({
@@ -62,12 +62,7 @@ function Abaixo({ pedidoId }: { pedidoId?: number | null }) {
 }
 
 async function abrir(pedidoId?: number | null) {
-  render(
-    <>
-      <Navegador inicial={<Abaixo pedidoId={pedidoId} />} />
-      <HospedeAvisos />
-    </>,
-  );
+  renderizarTela(<Abaixo pedidoId={pedidoId} />);
   fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
   await screen.findByRole('heading', { name: 'Acionar garantia' });
   await act(async () => {});
@@ -84,7 +79,6 @@ beforeEach(() => {
   acionarGarantia.mockReset().mockResolvedValue({});
 });
 afterEach(async () => {
-  esvaziarAvisos();
   cleanup();
   await new Promise((r) => setTimeout(r, 50));
   window.history.replaceState(null, '', '/');

@@ -1,15 +1,15 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as endpoints from '../../comum/api/endpoints';
 import type { Chamado } from '../../comum/api/registros';
-import { Navegador } from '../../comum/navegacao';
+import { renderizarTela } from '../../testes/renderizar';
 import { TelaMeusChamados } from './TelaMeusChamados';
 
 vi.mock('../../comum/api/endpoints', () => ({ chamados: vi.fn() }));
 const chamados = vi.mocked(endpoints.chamados);
 
 async function abrir() {
-  render(<Navegador inicial={<TelaMeusChamados />} />);
+  renderizarTela(<TelaMeusChamados />);
   await act(async () => {});
 }
 
