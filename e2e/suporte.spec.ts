@@ -211,15 +211,29 @@ test('at the largest text size the warranty and contact pages wrap instead of cu
   await page.getByRole('button', { name: 'Acionar garantia' }).click();
   const cartao = page.getByRole('radio', { name: /Instalação de ar-condicionado/ });
   await expect(cartao).toHaveAttribute('aria-checked', 'true');
-  // The card's texts and its date pill sit side by side, never over each other.
+  // The card's texts and its date pill never cover each other: the pill moves under the texts.
   const titulo = await cartao.getByText(/Instalação de ar-condicionado/).boundingBox();
   const pilula = await cartao.getByText(/^Até /).boundingBox();
-  expect(titulo && pilula && titulo.x + titulo.width <= pilula.x).toBeTruthy();
-  expect(await cortados(page)).toEqual([]);
+  if (!titulo || !pilula) throw new Error('cartão sem caixas');
+  const aoLado = titulo.x + titulo.width <= pilula.x;
+  const abaixo = titulo.y + titulo.height <= pilula.y;
+  expect(aoLado || abaixo).toBe(true);
+  // Words wrap whole: the long name takes a few lines, not one per syllable.
+  const linhas =
+    titulo.height /
+    Number.parseFloat(
+      await cartao
+        .getByText(/Instalação de ar-condicionado/)
+        .evaluate((el) => getComputedStyle(el).lineHeight),
+    );
+  expect(linhas).toBeLessThanOrEqual(4);
+  // Polled: while the page slides in, everything on it is still shifted to the right.
+  await expect.poll(() => cortados(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Voltar' }).click();
   await page.getByRole('button', { name: 'Falar com a gente' }).click();
   await expect(page.getByRole('heading', { name: 'Falar com a gente' })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Sobre qual serviço?' }).locator('option')).toHaveCount(2);
-  expect(await cortados(page)).toEqual([]);
+  // Polled: while the page slides in, everything on it is still shifted to the right.
+  await expect.poll(() => cortados(page)).toEqual([]);
 });

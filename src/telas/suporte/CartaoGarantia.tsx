@@ -61,24 +61,38 @@ export function _CartaoGarantia({ registro, marcado, aoTocar }: Props) {
         }}
       />
       <Marca sx={{ fontSize: 26, flexShrink: 0, color: marcado ? cores.verde : cores.cinza }} aria-hidden />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="tituloCartao" sx={{ overflowWrap: 'anywhere' }}>
-          {textoOuNada(registro.servico) ?? 'Serviço'}
-        </Typography>
-        {linha && (
-          <Typography variant="legenda" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
-            {linha}
+      {/* Texts and date pill side by side; where both do not fit (a long name, a large text
+          size) the pill moves under the texts instead of squeezing them. */}
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: '10px',
+          rowGap: '6px',
+        }}
+      >
+        <Box sx={{ flex: '1 1 150px', minWidth: 0 }}>
+          <Typography variant="tituloCartao" sx={{ overflowWrap: 'anywhere' }}>
+            {textoOuNada(registro.servico) ?? 'Serviço'}
           </Typography>
+          {linha && (
+            <Typography variant="legenda" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
+              {linha}
+            </Typography>
+          )}
+        </Box>
+        {ultima !== null && (
+          <Box sx={{ flex: '0 1 auto', maxWidth: '100%', display: 'flex' }}>
+            <Etiqueta
+              texto={ativo ? `Até ${_data(ultima)}` : `Vencida em ${_data(ultima)}`}
+              tom={ativo ? 'ok' : 'marinho'}
+            />
+          </Box>
         )}
       </Box>
-      {ultima !== null && (
-        <Box sx={{ flexShrink: 0, maxWidth: '58%', display: 'flex', justifyContent: 'flex-end' }}>
-          <Etiqueta
-            texto={ativo ? `Até ${_data(ultima)}` : `Vencida em ${_data(ultima)}`}
-            tom={ativo ? 'ok' : 'marinho'}
-          />
-        </Box>
-      )}
     </Toque>
   );
 }
