@@ -10,6 +10,7 @@ import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { cores, fs } from '../../comum/tema';
 import { dataHora, reais } from '../../comum/visual/formatos';
 import { estiloStatus, notaDe, textoDe } from './leitura';
+import { RotuloValor } from './RotuloValor';
 
 export interface PropsCartaoOrcamento {
   orcamento: Orcamento;
@@ -22,6 +23,17 @@ export interface PropsCartaoOrcamento {
   /** This card's acceptance is the one running. */
   aceitando: boolean;
 }
+
+// Two side by side: a narrow phone keeps "Ver orçamento" on one line; a large text wraps it.
+const botaoMetade = {
+  flex: '1 1 0',
+  minWidth: 0,
+  minHeight: 46,
+  px: '10px',
+  fontSize: fs(13.5),
+  lineHeight: 1.3,
+  '& .MuiButton-startIcon': { mr: '6px', ml: 0 },
+} as const;
 
 /** The rating line: new technicians, or the rating as the backend sent it. */
 export function linhaNota(o: Pick<Orcamento, 'tecnico_nota' | 'tecnico_avaliacoes'>): string {
@@ -83,7 +95,7 @@ export function _CartaoOrcamento({
           variant="outlined"
           startIcon={<DescriptionRounded />}
           onClick={aoVerDocumento}
-          sx={{ flex: '1 1 0', minWidth: 0, minHeight: 46 }}
+          sx={botaoMetade}
         >
           Ver orçamento
         </Button>
@@ -91,7 +103,7 @@ export function _CartaoOrcamento({
           variant="outlined"
           startIcon={<ChatBubbleOutlineRounded />}
           onClick={aoConversar}
-          sx={{ flex: '1 1 0', minWidth: 0, minHeight: 46 }}
+          sx={botaoMetade}
         >
           Chat
         </Button>
@@ -99,7 +111,7 @@ export function _CartaoOrcamento({
 
       {enviada && (
         <Button variant="contained" disabled={ocupado} onClick={aoAceitar} sx={{ mt: '10px' }}>
-          {aceitando ? 'Aceitando…' : `Aceitar · ${reais(orcamento.total)}`}
+          {aceitando ? 'Aceitando…' : <RotuloValor texto="Aceitar · " valor={orcamento.total} />}
         </Button>
       )}
     </Box>

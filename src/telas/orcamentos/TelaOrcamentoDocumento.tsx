@@ -21,6 +21,7 @@ import { dataHora, diaMes, reais } from '../../comum/visual/formatos';
 import { sombra } from '../../comum/visual/sombra';
 import { aceitarOrcamento } from './aceitarOrcamento';
 import { ACEITO_NO_DOCUMENTO, notaDe, numeroDocumento, textoDe, valorDaLinha } from './leitura';
+import { RotuloValor } from './RotuloValor';
 
 export const TEXTO_PAGAMENTO =
   'Só na conclusão do serviço, pelo app: Pix ou cartão em até 21x (juros do parcelamento por conta do cliente).';
@@ -81,7 +82,7 @@ export function TelaOrcamentoDocumento({
           }}
         >
           <Button variant="contained" disabled={aceitando} onClick={() => void aceitar()}>
-            {aceitando ? 'Aceitando…' : `Aceitar orçamento · ${reais(orcamento.total)}`}
+            {aceitando ? 'Aceitando…' : <RotuloValor texto="Aceitar orçamento · " valor={orcamento.total} />}
           </Button>
         </Box>
       )}
@@ -131,13 +132,14 @@ function _Folha({
         color: cores.tinta,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+      {/* With a large text the number moves under the rest rather than breaking words apart. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px 10px' }}>
         <LogoZuvo altura={26} comPapel />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 0', overflowWrap: 'break-word' }}>
           <Box sx={{ fontWeight: pesos.extranegrito, fontSize: fs(14) }}>Zuvo do Brasil</Box>
           <Typography variant="legenda">Orçamento de serviço</Typography>
         </Box>
-        <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Box sx={{ textAlign: 'right', flexShrink: 0, ml: 'auto' }}>
           <Box sx={{ fontWeight: pesos.extranegrito, whiteSpace: 'nowrap' }}>{`Nº ${numero}`}</Box>
           {criadoEm && <Typography variant="legenda">{diaMes(criadoEm)}</Typography>}
         </Box>

@@ -88,7 +88,8 @@ function ListaPedidos({
           role="group"
           aria-label="Seus pedidos"
           sx={{
-            height: 40,
+            // 40 high; a larger text makes the chips, and so the row, taller.
+            minHeight: 40,
             mx: '-16px',
             px: '16px',
             display: 'flex',

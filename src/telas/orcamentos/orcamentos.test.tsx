@@ -133,7 +133,7 @@ describe('TelaOrcamentos', () => {
     fireEvent.click(abas[1]);
     const card = await screen.findByRole('article', { name: 'Orçamento de Ana Dias' });
     expect(within(card).getByText('★ 4.5 (12) · técnico verificado')).toBeInTheDocument();
-    expect(within(card).getByText('R$ 350,00')).toBeInTheDocument();
+    expect(within(card).getByText('total').previousElementSibling).toHaveTextContent(/^R\$ 350,00$/);
     expect(within(card).getByText('Aguardando sua escolha')).toBeInTheDocument();
     expect(within(card).getByText('⏱ 2 horas')).toBeInTheDocument();
     expect(within(card).getByText('📅 Visita 12/03 às 10:00')).toBeInTheDocument();
