@@ -271,6 +271,34 @@ describe('TelaOrcamentos', () => {
     expect(casca.irPara).not.toHaveBeenCalled();
   });
 
+  it('a double tap opens one dialog; while the acceptance runs the buttons are busy, and free again after a failure', async () => {
+    const p = pedido();
+    ep.pedidos.mockResolvedValue([p]);
+    ep.resumoOrcamentos.mockResolvedValue({ [p.id]: 1 });
+    ep.orcamentosDoPedido.mockResolvedValue([orcamento()]);
+    let recusar!: (erro: unknown) => void;
+    ep.aceitarOrcamento.mockReturnValue(new Promise((_r, rej) => (recusar = rej)));
+    mostrar();
+
+    await screen.findByRole('article', { name: 'Orçamento de Carlos Alberto Lima' });
+    const aceitar = within(cartao()).getByRole('button', { name: 'Aceitar · R$ 350,00' });
+    fireEvent.click(aceitar);
+    fireEvent.click(aceitar);
+    await dialogo('Aceitar o orçamento de Carlos?');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Com seguro' }));
+
+    const ocupado = await screen.findByRole('button', { name: 'Aceitando…' });
+    expect(ocupado).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancelar esta solicitação' })).toBeDisabled();
+    await act(async () => recusar(new TypeError('Failed to fetch')));
+    expect(await screen.findByText('Sem conexão. Confira a internet e tente de novo.')).toBeInTheDocument();
+    expect(within(cartao()).getByRole('button', { name: 'Aceitar · R$ 350,00' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Cancelar esta solicitação' })).toBeEnabled();
+    expect(ep.aceitarOrcamento).toHaveBeenCalledTimes(1);
+    expect(ep.pedidos).toHaveBeenCalledTimes(1);
+  });
+
   it('an accepted quote has no accept button and opens its document without the accept bar', async () => {
     const p = pedido();
     ep.pedidos.mockResolvedValue([p]);
