@@ -308,7 +308,8 @@ function _ResumoPedido({ pedido }: { pedido: ResumoPedido }) {
 
 /** A 58 × 58 photo; a grey square with a camera where the picture cannot be shown. */
 function Miniatura({ url }: { url: unknown }) {
-  const endereco = typeof url === 'string' && url !== '' ? Api.i.link(url) || null : null;
+  // Only a backend path or a web address is loaded; anything else shows the camera.
+  const endereco = Api.i.link(url);
   const [falhou, setFalhou] = useState(false);
   const quadro = { width: 58, height: 58, flexShrink: 0, borderRadius: '12px', overflow: 'hidden' } as const;
   if (!endereco || falhou) {

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ErroApi } from '../../comum/api/cliente';
 import * as endpoints from '../../comum/api/endpoints';
 import type { Orcamento, ResumoPedido } from '../../comum/api/registros';
-import { CascaContexto, CascaEstado } from '../../comum/app';
-import { Navegador, navegador } from '../../comum/navegacao';
-import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
+import { CascaEstado, definirCascaAtual } from '../../comum/app';
+import { navegador } from '../../comum/navegacao';
+import { adiado } from '../../testes/esperas';
+import { renderizarTela } from '../../testes/renderizar';
 import { TelaOrcamentos } from './TelaOrcamentos';
 import { TelaPedidoOrcamentos } from './TelaPedidoOrcamentos';
 
@@ -69,13 +70,9 @@ const FALHA = 'Não deu para carregar os orçamentos.';
 
 let casca: CascaEstado;
 
+// The shell the pages reach (also the pages pushed above it) through `useCasca`.
 function mostrar(tela = <TelaOrcamentos />) {
-  render(
-    <CascaContexto.Provider value={casca}>
-      <Navegador inicial={tela} />
-      <HospedeAvisos />
-    </CascaContexto.Provider>,
-  );
+  renderizarTela(tela);
 }
 
 /** The top page's quote card of a technician. */
@@ -95,10 +92,10 @@ beforeEach(() => {
   ep.cancelarPedido.mockResolvedValue();
   casca = new CascaEstado(2, () => {});
   vi.spyOn(casca, 'irPara');
+  definirCascaAtual(casca);
 });
 
 afterEach(() => {
-  act(() => esvaziarAvisos());
   Api.reiniciar();
 });
 
@@ -172,10 +169,8 @@ describe('TelaOrcamentos', () => {
     const p = pedido();
     ep.pedidos.mockResolvedValue([p]);
     ep.resumoOrcamentos.mockResolvedValue({});
-    let responder!: (lista: Orcamento[]) => void;
-    ep.orcamentosDoPedido
-      .mockRejectedValueOnce(new TypeError('fetch'))
-      .mockReturnValueOnce(new Promise((r) => (responder = r)));
+    const segunda = adiado<Orcamento[]>();
+    ep.orcamentosDoPedido.mockRejectedValueOnce(new TypeError('fetch')).mockReturnValueOnce(segunda.promessa);
     mostrar();
 
     const faixa = await screen.findByRole('button', { name: new RegExp(FALHA) });
@@ -186,7 +181,7 @@ describe('TelaOrcamentos', () => {
     fireEvent.click(faixa);
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText(FALHA)).not.toBeInTheDocument();
-    act(() => responder([orcamento()]));
+    act(() => segunda.resolver([orcamento()]));
     expect(
       await screen.findByRole('article', { name: 'Orçamento de Carlos Alberto Lima' }),
     ).toBeInTheDocument();
@@ -276,8 +271,8 @@ describe('TelaOrcamentos', () => {
     ep.pedidos.mockResolvedValue([p]);
     ep.resumoOrcamentos.mockResolvedValue({ [p.id]: 1 });
     ep.orcamentosDoPedido.mockResolvedValue([orcamento()]);
-    let recusar!: (erro: unknown) => void;
-    ep.aceitarOrcamento.mockReturnValue(new Promise((_r, rej) => (recusar = rej)));
+    const aceite = adiado<void>();
+    ep.aceitarOrcamento.mockReturnValue(aceite.promessa);
     mostrar();
 
     await screen.findByRole('article', { name: 'Orçamento de Carlos Alberto Lima' });
@@ -291,7 +286,7 @@ describe('TelaOrcamentos', () => {
     const ocupado = await screen.findByRole('button', { name: 'Aceitando…' });
     expect(ocupado).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Cancelar esta solicitação' })).toBeDisabled();
-    await act(async () => recusar(new TypeError('Failed to fetch')));
+    await act(async () => aceite.rejeitar(new TypeError('Failed to fetch')));
     expect(await screen.findByText('Sem conexão. Confira a internet e tente de novo.')).toBeInTheDocument();
     expect(within(cartao()).getByRole('button', { name: 'Aceitar · R$ 350,00' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Cancelar esta solicitação' })).toBeEnabled();
@@ -463,6 +458,7 @@ describe('TelaPedidoOrcamentos', () => {
         { tipo: 'foto', url: '/arquivos/a.jpg' },
         { tipo: 'audio', url: '/arquivos/b.m4a' },
         { tipo: 'foto', url: 'https://cdn.exemplo.com/c.jpg' },
+        { tipo: 'foto', url: 'javascript:alert(1)' },
       ],
     });
     ep.orcamentosDoPedido.mockResolvedValue([]);
@@ -474,9 +470,11 @@ describe('TelaPedidoOrcamentos', () => {
       'http://api.teste/arquivos/a.jpg',
       'https://cdn.exemplo.com/c.jpg',
     ]);
+    // An address the app does not load shows the camera at once; a picture that fails, after its error.
+    expect(within(fotos).getAllByLabelText('Foto indisponível')).toHaveLength(1);
     fireEvent.error(imagens[0]);
-    expect(within(fotos).getAllByRole('listitem')).toHaveLength(2);
-    expect(within(fotos).getByLabelText('Foto indisponível')).toBeInTheDocument();
+    expect(within(fotos).getAllByRole('listitem')).toHaveLength(3);
+    expect(within(fotos).getAllByLabelText('Foto indisponível')).toHaveLength(2);
   });
 
   it('shows no photo strip for a request with audio only', async () => {
