@@ -452,6 +452,24 @@ describe('TelaPedidoOrcamentos', () => {
     expect(screen.getByText('base')).toBeInTheDocument();
   });
 
+  it('an acceptance from the document closes it and the request page, landing on "Serviços"', async () => {
+    const p = pedido({ servico: 'Trocar tomada' });
+    ep.orcamentosDoPedido.mockResolvedValue([orcamento()]);
+    mostrar(<p>base</p>);
+    act(() => void navegador.atual!.empurrar(<TelaPedidoOrcamentos pedido={p} />));
+    await screen.findByRole('article', { name: 'Orçamento de Carlos Alberto Lima' });
+    fireEvent.click(within(cartao()).getByRole('button', { name: 'Ver orçamento' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Aceitar orçamento · R$ 350,00' }));
+    fireEvent.click(
+      within(await dialogo('Aceitar o orçamento de Carlos?')).getByRole('button', { name: 'Com seguro' }),
+    );
+    expect(await screen.findByText('Orçamento aceito. O atendimento foi agendado.')).toBeInTheDocument();
+    expect(casca.irPara).toHaveBeenCalledWith(3);
+    await waitFor(() => expect(screen.queryByText('Orçamentos recebidos')).not.toBeInTheDocument());
+    expect(screen.queryByRole('article', { name: 'Orçamento de serviço' })).not.toBeInTheDocument();
+    expect(screen.getByText('base')).toBeInTheDocument();
+  });
+
   it("shows photo thumbnails through the backend's address, with the camera where one cannot load", async () => {
     const p = pedido({
       midias: [
