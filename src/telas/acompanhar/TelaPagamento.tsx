@@ -20,6 +20,7 @@ import { abrirJanela } from '../../comum/visual/janela';
 import { abrirLink, reservarJanelaLink } from '../../comum/visual/links';
 import { BarraAcao } from './pagamento/BarraAcao';
 import { CaixaValores } from './pagamento/CaixaValores';
+import { juntar } from './pagamento/juntar';
 import { QuadroCobranca } from './pagamento/QuadroCobranca';
 import { ListaParcelas, QuadroCartao, QuadroPix } from './pagamento/QuadroEscolha';
 import {
@@ -46,9 +47,6 @@ export interface PropsTelaPagamento {
   servico: string;
   nomeTecnico: string;
 }
-
-/** Texts joined by " · ", leaving out the empty ones (a service without a name). */
-export const juntar = (...partes: string[]) => partes.filter((p) => p.trim() !== '').join(' · ');
 
 /**
  * Pays a finished service: Pix (QR code and copy-and-paste code on the page) or card (the
@@ -190,7 +188,11 @@ export function TelaPagamento({ pedidoId, servico, nomeTecnico }: PropsTelaPagam
         ) : (
           <Box sx={{ p: '16px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
             {emCascata([
-              <CaixaValores key="valores" valorServico={dados.valor_servico} valorSeguro={dados.valor_seguro} />,
+              <CaixaValores
+                key="valores"
+                valorServico={dados.valor_servico}
+                valorSeguro={dados.valor_seguro}
+              />,
               <TituloSecao key="titulo" texto="Forma de pagamento" />,
               ...(cobranca
                 ? []

@@ -1,12 +1,7 @@
 // What the payment page shows and sends, worked out from its state: pure functions, so the
 // page stays a thin layer over them.
 import { enderecoWebSeguro } from '../../../comum/plataforma';
-import type {
-  Cobranca,
-  FormaPagamento,
-  OpcaoPagamento,
-  OpcoesPagamento,
-} from '../../../comum/api/registros';
+import type { Cobranca, FormaPagamento, OpcaoPagamento, OpcoesPagamento } from '../../../comum/api/registros';
 import { reais } from '../../../comum/visual/formatos';
 
 /** The chosen method: 0 Pix, 1 credit card. */
