@@ -67,6 +67,7 @@ export function TelaPagamento({ pedidoId, servico, nomeTecnico }: PropsTelaPagam
   const fechou = useRef(false);
   // Each charge is a new panel, cross-faded in even when it replaces one of the same method.
   const numeroCobranca = useRef(0);
+  const corpo = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let vivo = true;
@@ -107,6 +108,8 @@ export function TelaPagamento({ pedidoId, servico, nomeTecnico }: PropsTelaPagam
         const c = cobrancaMostrada(resposta, e.forma);
         numeroCobranca.current++;
         setCobranca(c);
+        // The customer may have scrolled down to the CPF field, past a long instalment list.
+        corpo.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
         if (e.forma === 'cartao') {
           if (c.link_cartao == null) janela?.fechar();
           else if (!janela?.ir(c.link_cartao)) void abrirLink(c.link_cartao);
@@ -182,7 +185,7 @@ export function TelaPagamento({ pedidoId, servico, nomeTecnico }: PropsTelaPagam
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Topo titulo="Pagamento" subtitulo={juntar(servico, nomeTecnico)} sino esquerda={<SetaVoltar />} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box ref={corpo} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {dados == null ? (
           <Esqueleto quantos={3} />
         ) : (
