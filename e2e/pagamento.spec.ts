@@ -44,10 +44,10 @@ async function abrirPagamento(page: Page, p: Pronto) {
   await expect(page.getByRole('heading', { name: 'Pagamento', exact: true })).toBeVisible();
 }
 
-async function textoMaior(page: Page) {
-  await page.evaluate(() => {
-    document.documentElement.style.fontSize = `${16 * 1.4}px`;
-  });
+async function textoMaior(page: Page, escala = 1.4) {
+  await page.evaluate((e) => {
+    document.documentElement.style.fontSize = `${16 * e}px`;
+  }, escala);
 }
 
 /** Nothing sticks out sideways: at a large text size texts wrap instead. */
@@ -91,7 +91,11 @@ test('a finished order is paid by Pix: a refused CPF keeps the choice, the code 
   const resposta = page.waitForResponse((r) => r.url().endsWith(`/api/pedidos/${pedido.id}/pagar`));
   await gerar.click();
   const cobranca = (await (await resposta).json()) as { pix_copia_e_cola: string };
-  expect((await resposta).request().postDataJSON()).toEqual({ forma: 'pix', parcelas: 1, cpf: '52998224725' });
+  expect((await resposta).request().postDataJSON()).toEqual({
+    forma: 'pix',
+    parcelas: 1,
+    cpf: '52998224725',
+  });
 
   const qr = page.getByRole('img', { name: 'QR Code do Pix' });
   await expect(qr).toBeVisible();
@@ -154,6 +158,7 @@ test('another order is paid by card on the secure page opened from the charge, t
   await page.getByRole('button', { name: 'Ver até 21x' }).click();
   const folha = page.getByRole('dialog', { name: 'Parcelamento no cartão' });
   await expect(folha.getByRole('radio')).toHaveCount(21);
+  await page.screenshot({ path: testInfo.outputPath('pagamento-cartao-folha.png'), animations: 'disabled' });
   await folha.getByRole('radio', { name: /^8x de/ }).click();
   await expect(folha).toHaveCount(0);
   await expect(linhas).toHaveCount(21);
@@ -163,8 +168,14 @@ test('another order is paid by card on the secure page opened from the charge, t
   await page.screenshot({
     path: testInfo.outputPath('pagamento-cartao-escolha.png'),
     animations: 'disabled',
-    fullPage: true,
   });
+  await textoMaior(page);
+  await semEstouroLateral(page);
+  await page.screenshot({
+    path: testInfo.outputPath('pagamento-cartao-escolha-140.png'),
+    animations: 'disabled',
+  });
+  await textoMaior(page, 1);
 
   // The window opened in the tap closes again when the charge is refused.
   const recusada = context.waitForEvent('page');
@@ -184,7 +195,13 @@ test('another order is paid by card on the secure page opened from the charge, t
   await expect(
     page.getByText('A página segura do cartão abriu em outra janela. Se não abriu, toque abaixo.'),
   ).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('pagamento-cartao-cobranca.png'), animations: 'disabled' });
+  // The customer was far down the long list: the charge comes into view.
+  await expect(page.getByRole('button', { name: 'Trocar a forma de pagamento' })).toBeInViewport();
+  await expect(page.getByText(/^Assim que o pagamento for aprovado/)).toBeInViewport();
+  await page.screenshot({
+    path: testInfo.outputPath('pagamento-cartao-cobranca.png'),
+    animations: 'disabled',
+  });
 
   await cartao.getByLabel('Número do cartão').fill('4111 1111 1111 1111');
   await cartao.getByLabel('Nome impresso no cartão').fill('MARIA SOUZA');
@@ -220,10 +237,28 @@ test('another order is paid by card on the secure page opened from the charge, t
   await page.getByRole('radio', { name: '4 estrelas' }).click();
   await expect(enviar).toBeEnabled();
   await expect(page.locator('[data-cheia]')).toHaveCount(4);
+  // Filled stars grow to 1.12 and settle one after another, 180 + 40·n ms each.
+  const estrelas = page.getByRole('radiogroup', { name: 'Nota' }).locator('svg');
+  await expect
+    .poll(() => estrelas.evaluateAll((es) => es.map((e) => getComputedStyle(e).transform)))
+    .toEqual([...Array(4).fill('matrix(1.12, 0, 0, 1.12, 0, 0)'), 'matrix(1, 0, 0, 1, 0, 0)']);
+  expect(await estrelas.evaluateAll((es) => es.map((e) => getComputedStyle(e).transitionDuration))).toEqual([
+    '0.22s',
+    '0.26s',
+    '0.3s',
+    '0.34s',
+    '0.38s',
+  ]);
+  const caixaEstrela = await estrelas.nth(4).boundingBox();
+  expect(caixaEstrela?.width).toBeCloseTo(44, 0);
   await page.screenshot({ path: testInfo.outputPath('avaliar.png'), animations: 'disabled' });
   await textoMaior(page);
   await semEstouroLateral(page);
-  await page.screenshot({ path: testInfo.outputPath('avaliar-140.png'), animations: 'disabled', fullPage: true });
+  await page.screenshot({
+    path: testInfo.outputPath('avaliar-140.png'),
+    animations: 'disabled',
+    fullPage: true,
+  });
 
   const envio = page.waitForRequest((r) => r.url().endsWith(`/api/pedidos/${pedido.id}/avaliar`));
   await enviar.click();

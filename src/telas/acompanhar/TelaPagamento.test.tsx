@@ -355,7 +355,9 @@ describe('card', () => {
       '6x de R$ 33,33R$ 200,00',
     ]);
     expect(radios()[0]).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByText('No cartão, os juros e a taxa da operadora são do parcelamento.')).toBeInTheDocument();
+    expect(
+      screen.getByText('No cartão, os juros e a taxa da operadora são do parcelamento.'),
+    ).toBeInTheDocument();
 
     fireEvent.click(botao('Ver até 8x'));
     const folha = await screen.findByRole('dialog', { name: 'Parcelamento no cartão' });

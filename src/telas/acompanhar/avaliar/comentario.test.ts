@@ -7,7 +7,12 @@ describe('the comment sent with the rating', () => {
   it.each([
     ['chips only', tocar('Pontual', 'Preço justo'), '', 'Destaques: Pontual, Preço justo.'],
     ['comment only, trimmed', tocar(), '  Chegou cedo \n', 'Chegou cedo'],
-    ['both, highlights first', tocar('Educado', 'Pontual'), ' Chegou cedo ', 'Destaques: Educado, Pontual.\nChegou cedo'],
+    [
+      'both, highlights first',
+      tocar('Educado', 'Pontual'),
+      ' Chegou cedo ',
+      'Destaques: Educado, Pontual.\nChegou cedo',
+    ],
     ['none', tocar(), '   ', ''],
     ['a chip tapped twice is not there', tocar('Educado', 'Pontual', 'Educado'), '', 'Destaques: Pontual.'],
     ['a chip tapped twice alone leaves nothing', tocar('Educado', 'Educado'), '', ''],

@@ -27,11 +27,38 @@ describe('escolhida and the button label', () => {
   const comTudo = [pix, ...ate(8)];
   it.each<[string, OpcaoPagamento[], Modo, number, boolean, boolean, OpcaoPagamento | null, string]>([
     ['Pix', comTudo, PIX, 1, false, false, pix, 'Gerar Pix de R$ 150,00'],
-    ['Pix keeps its option whatever the instalments', comTudo, PIX, 5, false, false, pix, 'Gerar Pix de R$ 150,00'],
+    [
+      'Pix keeps its option whatever the instalments',
+      comTudo,
+      PIX,
+      5,
+      false,
+      false,
+      pix,
+      'Gerar Pix de R$ 150,00',
+    ],
     ['card 1x', comTudo, CARTAO, 1, false, false, cartao(1), 'Pagar 1x de R$ 150,00'],
     ['card 8x', comTudo, CARTAO, 8, false, false, cartao(8), 'Pagar 8x de R$ 22,69'],
-    ['card with an unknown count takes the first option', comTudo, CARTAO, 30, false, false, cartao(1), 'Pagar 1x de R$ 150,00'],
-    ['card options starting at 2x', [pix, cartao(2), cartao(3)], CARTAO, 1, false, false, cartao(2), 'Pagar 2x de R$ 77,25'],
+    [
+      'card with an unknown count takes the first option',
+      comTudo,
+      CARTAO,
+      30,
+      false,
+      false,
+      cartao(1),
+      'Pagar 1x de R$ 150,00',
+    ],
+    [
+      'card options starting at 2x',
+      [pix, cartao(2), cartao(3)],
+      CARTAO,
+      1,
+      false,
+      false,
+      cartao(2),
+      'Pagar 2x de R$ 77,25',
+    ],
     ['no Pix option', ate(3), PIX, 1, false, false, null, 'Gerar Pix'],
     ['no card option', [pix], CARTAO, 1, false, false, null, 'Pagar'],
     ['generating', comTudo, CARTAO, 3, true, false, cartao(3), 'Gerando...'],
@@ -63,7 +90,12 @@ describe('the payment body', () => {
     ['Pix without CPF', pix, '', { forma: 'pix', parcelas: 1 }],
     ['blank CPF is left out', pix, '   ', { forma: 'pix', parcelas: 1 }],
     ['CPF trimmed', pix, '  529.982.247-25 ', { forma: 'pix', parcelas: 1, cpf: '529.982.247-25' }],
-    ['card with CNPJ', cartao(4), '11.222.333/0001-81', { forma: 'cartao', parcelas: 4, cpf: '11.222.333/0001-81' }],
+    [
+      'card with CNPJ',
+      cartao(4),
+      '11.222.333/0001-81',
+      { forma: 'cartao', parcelas: 4, cpf: '11.222.333/0001-81' },
+    ],
   ])('%s', (_caso, escolhida, cpf, corpo) => {
     expect(corpoPagamento(escolhida, cpf)).toEqual(corpo);
   });
@@ -94,7 +126,9 @@ describe('reading the records', () => {
   });
 
   it('charge headlines', () => {
-    expect(tituloCobranca(cobrancaMostrada({ total: '162.50', parcelas: 1 }, 'pix'))).toBe('R$ 162,50 à vista');
+    expect(tituloCobranca(cobrancaMostrada({ total: '162.50', parcelas: 1 }, 'pix'))).toBe(
+      'R$ 162,50 à vista',
+    );
     expect(tituloCobranca(cobrancaMostrada({ total: 321.06, parcelas: 3 }, 'cartao'))).toBe(
       'Cartão 3x · total R$ 321,06',
     );
