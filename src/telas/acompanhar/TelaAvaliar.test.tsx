@@ -1,49 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroApi } from '../../comum/api/cliente';
 import * as endpoints from '../../comum/api/endpoints';
-import { Navegador } from '../../comum/navegacao';
-import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
+import { adiado, assentar } from '../../testes/esperas';
+import { renderizarTela } from '../../testes/renderizar';
 import { AGRADECIMENTO, TelaAvaliar } from './TelaAvaliar';
 
 vi.mock('../../comum/api/endpoints', () => ({ avaliar: vi.fn() }));
 const mAvaliar = vi.mocked(endpoints.avaliar);
 
-function adiado() {
-  let resolver!: () => void;
-  let rejeitar!: (e: unknown) => void;
-  const promessa = new Promise<void>((r, j) => {
-    resolver = r;
-    rejeitar = j;
-  });
-  return { promessa, resolver, rejeitar };
-}
-
-async function assentar() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 beforeEach(() => {
   mAvaliar.mockReset().mockResolvedValue(undefined);
-  esvaziarAvisos();
 });
-afterEach(() => esvaziarAvisos());
 
+/** The rating page above two others, so that closing it twice would show. */
 async function abrir(servico = 'Instalar chuveiro') {
-  render(
-    <>
-      <Navegador
-        inicial={[
-          <p key="base">Página de baixo</p>,
-          <p key="meio">Acompanhamento</p>,
-          <TelaAvaliar key="avaliar" pedidoId={7} nomeTecnico="Carlos Lima" servico={servico} />,
-        ]}
-      />
-      <HospedeAvisos />
-    </>,
-  );
+  renderizarTela([
+    <p key="base">Página de baixo</p>,
+    <p key="meio">Acompanhamento</p>,
+    <TelaAvaliar key="avaliar" pedidoId={7} nomeTecnico="Carlos Lima" servico={servico} />,
+  ]);
   await assentar();
 }
 
@@ -98,7 +74,7 @@ describe('TelaAvaliar', () => {
   });
 
   it('sends once with the built comment, thanks and closes', async () => {
-    const espera = adiado();
+    const espera = adiado<void>();
     mAvaliar.mockReturnValue(espera.promessa);
     await abrir();
     fireEvent.click(estrela(4));

@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroApi } from '../../comum/api/cliente';
 import * as endpoints from '../../comum/api/endpoints';
 import type { Acompanhamento, Cobranca, OpcaoPagamento, OpcoesPagamento } from '../../comum/api/registros';
-import { Navegador, navegador } from '../../comum/navegacao';
-import {
-  AbridorLinksFalso,
-  AreaTransferenciaFalsa,
-  plataforma,
-  type AbridorLinks,
-  type AreaTransferencia,
-} from '../../comum/plataforma';
-import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
+import { navegador } from '../../comum/navegacao';
+import type { AbridorLinksFalso, AreaTransferenciaFalsa } from '../../comum/plataforma';
+import { adiado, assentar } from '../../testes/esperas';
+import { renderizarTela } from '../../testes/renderizar';
 import { AINDA_NAO_CONFIRMADO, CODIGO_COPIADO, CODIGO_NAO_COPIADO, TelaPagamento } from './TelaPagamento';
 
 vi.mock('../../comum/api/endpoints', () => ({
@@ -54,58 +49,24 @@ const cobrancaPix = (extra: Partial<Cobranca> = {}): Cobranca => ({
 });
 const acompanhamento = (status: Acompanhamento['status']) => ({ status }) as Acompanhamento;
 
-function adiado<T>() {
-  let resolver!: (v: T) => void;
-  let rejeitar!: (e: unknown) => void;
-  const promessa = new Promise<T>((r, j) => {
-    resolver = r;
-    rejeitar = j;
-  });
-  return { promessa, resolver, rejeitar };
-}
-
-async function assentar() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 let links: AbridorLinksFalso;
 let area: AreaTransferenciaFalsa;
-let linksOriginais: AbridorLinks;
-let areaOriginal: AreaTransferencia;
 
 beforeEach(() => {
-  linksOriginais = plataforma.links;
-  areaOriginal = plataforma.areaTransferencia;
-  plataforma.links = links = new AbridorLinksFalso();
-  plataforma.areaTransferencia = area = new AreaTransferenciaFalsa();
   for (const m of [mOpcoes, mPagar, mAcompanhar]) m.mockReset();
   mOpcoes.mockResolvedValue(opcoes());
   mPagar.mockResolvedValue(cobrancaPix());
-  esvaziarAvisos();
-});
-
-afterEach(() => {
-  plataforma.links = linksOriginais;
-  plataforma.areaTransferencia = areaOriginal;
-  esvaziarAvisos();
 });
 
 /** The payment page above two others, so that closing it twice would show. */
 async function abrir(servico = 'Instalar chuveiro') {
-  render(
-    <>
-      <Navegador
-        inicial={[
-          <p key="base">Página de baixo</p>,
-          <p key="meio">Acompanhamento</p>,
-          <TelaPagamento key="pagamento" pedidoId={7} servico={servico} nomeTecnico="Carlos Lima" />,
-        ]}
-      />
-      <HospedeAvisos />
-    </>,
-  );
+  const { plataforma } = renderizarTela([
+    <p key="base">Página de baixo</p>,
+    <p key="meio">Acompanhamento</p>,
+    <TelaPagamento key="pagamento" pedidoId={7} servico={servico} nomeTecnico="Carlos Lima" />,
+  ]);
+  links = plataforma.links;
+  area = plataforma.areaTransferencia;
   await assentar();
 }
 
@@ -245,8 +206,8 @@ describe('Pix', () => {
   });
 
   it('a copy the platform refuses is not reported as done', async () => {
-    area.copiar = vi.fn().mockResolvedValue(false);
     await abrir();
+    area.copiar = vi.fn().mockResolvedValue(false);
     fireEvent.click(botao('Gerar Pix de R$ 150,00'));
     await assentar();
     fireEvent.click(botao('Copiar código Pix'));
@@ -299,8 +260,9 @@ describe('a refused charge', () => {
 });
 
 describe('card', () => {
-  async function pagarNoCartao() {
+  async function pagarNoCartao(preparar: () => void = () => {}) {
     await abrir();
+    preparar();
     fireEvent.click(botao('Cartão de crédito'));
     await assentar();
     fireEvent.click(botao('Pagar 1x de R$ 150,00'));
@@ -324,9 +286,10 @@ describe('card', () => {
   });
 
   it('without a reserved window the page is opened by the link opener', async () => {
-    links.reservaPermitida = false;
     mPagar.mockResolvedValue({ total: 150, parcelas: 1, link_cartao: LINK });
-    await pagarNoCartao();
+    await pagarNoCartao(() => {
+      links.reservaPermitida = false;
+    });
     expect(links.abertos).toEqual([LINK]);
   });
 
