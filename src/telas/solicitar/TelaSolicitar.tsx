@@ -156,14 +156,18 @@ export function TelaSolicitar() {
       >
         <Box sx={{ px: '16px', pt: '4px', pb: '24px' }}>
           <TituloSecao texto="Tipo de atendimento" />
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}>
+          {/* Three equal cards; where a title no longer fits its third (large text) its card takes
+              the width the word needs, and the row wraps when even that runs out, so no title
+              runs over its card's border. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', '& > *': { flex: '1 1 0' } }}>
             {_tipo('instalacao', 'Instalação', 'Algo novo para instalar', BuildRounded)}
             {_tipo('manutencao', 'Manutenção', 'Consertar ou revisar', HandymanRounded)}
             {_tipo('urgente', 'Urgente', 'Precisa agora', NotificationImportantRounded)}
           </Box>
           {urgente && (
-            <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
-              <Typography sx={{ fontSize: fs(13.5), fontWeight: pesos.seminegrito }}>
+            <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px 6px' }}>
+              {/* The chips' size, so the words and both chips share one line on a 360-wide form. */}
+              <Typography sx={{ fontSize: fs(13), fontWeight: pesos.seminegrito }}>
                 Este pedido é para:{' '}
               </Typography>
               <Escolha
