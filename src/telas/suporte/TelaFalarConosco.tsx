@@ -17,7 +17,7 @@ import { TituloSecao } from '../../comum/componentes/TituloSecao';
 import { Topo } from '../../comum/componentes/Topo';
 import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { FotosComLegenda, midiaDaFoto, type FotoEnviada } from '../../comum/fotos';
-import { useNavegacao } from '../../comum/navegacao';
+import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { cores } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
 import { emCascata } from '../../comum/visual/cascata';
@@ -26,7 +26,6 @@ import { BotaoRodape } from './BotaoRodape';
 import { abrirDialogoConcluido } from './DialogoConcluido';
 import { ASSUNTOS, assuntoDeInicio, rotuloPedido, saudacao } from './contato';
 import { descricaoSuficiente } from './textos';
-import { useAindaVisivel } from './useAindaVisivel';
 
 interface Props {
   /** The request the message is about, preselected. */
@@ -41,7 +40,7 @@ const NENHUM = '';
 /** The form through which the customer writes to the support team. */
 export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Props) {
   const nav = useNavegacao();
-  const [raiz, aindaVisivel] = useAindaVisivel();
+  const aindaNaTela = useAindaNaTela();
   const [assunto, setAssunto] = useState(() => assuntoDeInicio(assuntoInicial));
   const [pedido, setPedido] = useState<number | null>(pedidoId);
   const [pedidos, setPedidos] = useState<ResumoPedido[]>([]);
@@ -58,11 +57,11 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
     // The list only helps: without it the message goes without a request (or with the caller's).
     listarPedidos().then(
       (lista) => {
-        if (aindaVisivel()) setPedidos(lista);
+        if (aindaNaTela()) setPedidos(lista);
       },
       () => {},
     );
-  }, [aindaVisivel]);
+  }, [aindaNaTela]);
 
   async function _enviar() {
     if (ocupado.current) return;
@@ -79,18 +78,18 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
         pedido_id: pedido,
         midias: fotos.map(midiaDaFoto),
       });
-      if (!aindaVisivel()) return;
+      if (!aindaNaTela()) return;
       await abrirDialogoConcluido({
         icone: CheckCircleRounded,
         titulo: 'Recebemos!',
         texto: resposta.mensagem ?? 'Nossa equipe responde aqui no app.',
       });
-      if (aindaVisivel()) nav.voltar();
+      if (aindaNaTela()) nav.voltar();
     } catch (erro) {
-      if (aindaVisivel()) avisar(erro);
+      if (aindaNaTela()) avisar(erro);
     } finally {
       ocupado.current = false;
-      if (aindaVisivel()) setEnviando(false);
+      if (aindaNaTela()) setEnviando(false);
     }
   }
 
@@ -98,7 +97,7 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
   const naLista = pedido !== null && pedidos.some((p) => p.id === pedido);
 
   return (
-    <Box ref={raiz} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Topo titulo="Falar com a gente" subtitulo="Equipe Zuvo do Brasil" sino esquerda={<SetaVoltar />} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <Box sx={{ p: '16px', pb: '20px' }}>

@@ -14,7 +14,7 @@ import { SetaVoltar } from '../../comum/componentes/SetaVoltar';
 import { TituloSecao } from '../../comum/componentes/TituloSecao';
 import { Topo } from '../../comum/componentes/Topo';
 import { FotosComLegenda, midiaDaFoto, type FotoEnviada } from '../../comum/fotos';
-import { useNavegacao } from '../../comum/navegacao';
+import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { cores } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
 import { emCascata } from '../../comum/visual/cascata';
@@ -24,7 +24,6 @@ import { abrirDialogoConcluido } from './DialogoConcluido';
 import { _resumo } from './ResumoGarantia';
 import { servicoInicial, subtituloGarantia, valida } from './garantia';
 import { descricaoSuficiente } from './textos';
-import { useAindaVisivel } from './useAindaVisivel';
 
 const MOTIVOS: readonly { valor: MotivoGarantia; texto: string }[] = [
   { valor: 'servico', texto: 'Problema no serviço' },
@@ -34,7 +33,7 @@ const MOTIVOS: readonly { valor: MotivoGarantia; texto: string }[] = [
 /** The customer's finished services with their warranties, and the claim on a valid one. */
 export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) {
   const nav = useNavegacao();
-  const [raiz, aindaVisivel] = useAindaVisivel();
+  const aindaNaTela = useAindaNaTela();
   const [garantias, setGarantias] = useState<Garantia[] | null>(null);
   const [pedidoEscolhido, setPedidoEscolhido] = useState<number | null>(null);
   const [motivo, setMotivo] = useState<MotivoGarantia>('servico');
@@ -48,13 +47,13 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
   const _ler = useCallback(async () => {
     try {
       const lista = await listarGarantias();
-      if (!aindaVisivel()) return;
+      if (!aindaNaTela()) return;
       setGarantias(lista);
       setPedidoEscolhido(servicoInicial(lista, pedidoId));
     } catch (erro) {
-      if (aindaVisivel()) avisar(erro);
+      if (aindaNaTela()) avisar(erro);
     }
-  }, [aindaVisivel, pedidoId]);
+  }, [aindaNaTela, pedidoId]);
 
   useEffect(() => {
     if (leu.current) return;
@@ -76,18 +75,18 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
         texto: descricao,
         midias: fotos.map(midiaDaFoto),
       });
-      if (!aindaVisivel()) return;
+      if (!aindaNaTela()) return;
       await abrirDialogoConcluido({
         icone: ShieldRounded,
         titulo: 'Garantia acionada',
         texto: resposta.mensagem ?? 'O técnico foi avisado e a equipe acompanha.',
       });
-      if (aindaVisivel()) nav.voltar();
+      if (aindaNaTela()) nav.voltar();
     } catch (erro) {
-      if (aindaVisivel()) avisar(erro);
+      if (aindaNaTela()) avisar(erro);
     } finally {
       ocupado.current = false;
-      if (aindaVisivel()) setEnviando(false);
+      if (aindaNaTela()) setEnviando(false);
     }
   }
 
@@ -95,7 +94,7 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
   const comLista = garantias !== null && garantias.length > 0;
 
   return (
-    <Box ref={raiz} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Topo titulo="Acionar garantia" subtitulo={subtituloGarantia(atual)} sino esquerda={<SetaVoltar />} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         {garantias === null ? (
