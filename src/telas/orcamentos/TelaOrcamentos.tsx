@@ -12,7 +12,8 @@ import { Segmentos } from '../../comum/componentes/Segmentos';
 import { Topo } from '../../comum/componentes/Topo';
 import { cores } from '../../comum/tema';
 import { ConteudoPedido } from './ConteudoPedido';
-import { contagemDe, indiceMostrado, rotuloContagem, textoDe } from './leitura';
+import { contagemDe, indiceMostrado, rotuloContagem } from './leitura';
+import { textoDe } from '../../comum/api/registros';
 
 /** This page's tab in the shell. */
 const ABA_ORCAMENTOS = 2;
