@@ -237,3 +237,53 @@ test('at the largest text size the warranty and contact pages wrap instead of cu
   // Polled: while the page slides in, everything on it is still shifted to the right.
   await expect.poll(() => cortados(page)).toEqual([]);
 });
+
+test('closed by the back gesture while the send runs, a form shows nothing when the answer lands', async ({
+  page,
+  request,
+  cliente,
+}) => {
+  await servicoConcluido(request, cliente, 'Instalar chuveiro elétrico');
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  const formularios = [
+    {
+      linha: 'Falar com a gente',
+      campo: 'Descreva o problema',
+      enviar: 'Enviar para a equipe',
+      caminho: '**/api/suporte',
+    },
+    {
+      linha: 'Acionar garantia',
+      campo: 'Conte o problema',
+      enviar: 'Acionar garantia',
+      caminho: '**/garantias/acionar',
+    },
+  ];
+  for (const f of formularios) {
+    let soltar!: () => void;
+    const solto = new Promise<void>((r) => (soltar = r));
+    await page.route(f.caminho, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await solto;
+      await route.fallback();
+    });
+    await page.getByRole('button', { name: f.linha }).click();
+    await page.getByRole('textbox', { name: f.campo }).fill('Vazou de novo na parede.');
+    const envio = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes(f.caminho.slice(3)));
+    await page.getByRole('button', { name: f.enviar }).click();
+    await envio;
+    // The answer lands while the page is still sliding out.
+    await page.goBack();
+    soltar();
+    const resposta = page.waitForResponse((r) => r.url().includes(f.caminho.slice(3)));
+    await resposta;
+    await page.waitForTimeout(600);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Minha conta' })).toBeVisible();
+    await page.unroute(f.caminho);
+  }
+  // Both went through, and the account page still opens its pages.
+  expect(await chamadosDe(request, cliente)).toHaveLength(2);
+  await page.getByRole('button', { name: 'Meus chamados' }).click();
+  await expect(page.getByRole('heading', { name: 'Meus chamados' })).toBeVisible();
+});

@@ -183,6 +183,7 @@ describe('TelaFalarConosco sending', () => {
     });
     expect(botaoEnviar()).toHaveTextContent('Enviar para a equipe');
     expect(botaoEnviar()).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Adicionar foto' })).toBeEnabled();
     expect(chip('Pagamento')).toHaveAttribute('aria-pressed', 'true');
     expect(mostrado()).toBe('Instalar chuveiro · José Almeida');
     expect(descricao()).toHaveValue('O Pix não caiu.');
@@ -193,6 +194,7 @@ describe('TelaFalarConosco sending', () => {
   it.each([
     ['the answer’s message', { mensagem: 'Recebemos sua mensagem.' }, 'Recebemos sua mensagem.'],
     ['the default text', {}, 'Nossa equipe responde aqui no app.'],
+    ['the default text for a blank message', { mensagem: '  ' }, 'Nossa equipe responde aqui no app.'],
   ])(
     'a double tap sends once; the dialog shows %s and "Ok" closes the page',
     async (_caso, resposta, texto) => {
@@ -204,6 +206,8 @@ describe('TelaFalarConosco sending', () => {
       fireEvent.click(botaoEnviar());
       expect(botaoEnviar()).toHaveTextContent('Enviando...');
       expect(botaoEnviar()).toBeDisabled();
+      // A photo picked now would not go with the message, and its sheet would outlive the page.
+      expect(screen.getByRole('button', { name: 'Adicionar foto' })).toBeDisabled();
       await act(async () => envio.resolver(resposta));
       expect(abrirChamado).toHaveBeenCalledTimes(1);
 

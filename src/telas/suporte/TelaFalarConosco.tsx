@@ -25,7 +25,7 @@ import { TelaMeusChamados } from '../paginas';
 import { BotaoRodape } from './BotaoRodape';
 import { abrirDialogoConcluido } from './DialogoConcluido';
 import { ASSUNTOS, assuntoDeInicio, rotuloPedido, saudacao } from './contato';
-import { descricaoSuficiente } from './textos';
+import { descricaoSuficiente, textoOuNada } from './textos';
 
 interface Props {
   /** The request the message is about, preselected. */
@@ -82,7 +82,7 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
       await abrirDialogoConcluido({
         icone: CheckCircleRounded,
         titulo: 'Recebemos!',
-        texto: resposta.mensagem ?? 'Nossa equipe responde aqui no app.',
+        texto: textoOuNada(resposta.mensagem) ?? 'Nossa equipe responde aqui no app.',
       });
       if (aindaNaTela()) nav.voltar();
     } catch (erro) {
@@ -158,7 +158,7 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
               />
             </Campo>,
             <Campo key="fotos" rotulo="Fotos ou prints (opcional)">
-              <FotosComLegenda fotos={fotos} aoMudar={setFotos} />
+              <FotosComLegenda fotos={fotos} aoMudar={setFotos} desativado={enviando} />
             </Campo>,
             <Box key="chamados" sx={{ pt: '12px' }}>
               <Button

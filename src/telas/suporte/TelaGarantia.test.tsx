@@ -170,6 +170,7 @@ describe('TelaGarantia claim', () => {
     expect(await screen.findByText('Sem conexão. Confira a internet e tente de novo.')).toBeInTheDocument();
     expect(botao()).toHaveTextContent('Acionar garantia');
     expect(botao()).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Adicionar foto' })).toBeEnabled();
     expect(descricao()).toHaveValue('Queimou.');
     expect(screen.getByRole('button', { name: 'Defeito no produto' })).toHaveAttribute(
       'aria-pressed',
@@ -178,27 +179,34 @@ describe('TelaGarantia claim', () => {
     expect(fechou).toBe(false);
   });
 
-  it('"Defeito no produto" sends "produto" for the chosen service once; the dialog closes the page', async () => {
-    let terminar!: (r: { mensagem?: string }) => void;
-    acionarGarantia.mockReturnValue(new Promise((r) => (terminar = r)));
-    await abrir(9);
-    fireEvent.click(screen.getByRole('button', { name: 'Defeito no produto' }));
-    fireEvent.change(descricao(), { target: { value: '  A torneira pinga.  ' } });
-    fireEvent.click(botao());
-    fireEvent.click(botao());
-    expect(botao()).toHaveTextContent('Enviando...');
-    expect(botao()).toBeDisabled();
-    await act(async () => terminar({}));
-    expect(acionarGarantia).toHaveBeenCalledTimes(1);
-    expect(acionarGarantia).toHaveBeenCalledWith(9, {
-      motivo: 'produto',
-      texto: '  A torneira pinga.  ',
-      midias: [],
-    });
+  it.each([
+    ['absent', {}],
+    ['blank', { mensagem: ' ' }],
+  ])(
+    '"Defeito no produto" sends "produto" for the chosen service once; the dialog (message %s) closes the page',
+    async (_caso, resposta) => {
+      let terminar!: (r: { mensagem?: string }) => void;
+      acionarGarantia.mockReturnValue(new Promise((r) => (terminar = r)));
+      await abrir(9);
+      fireEvent.click(screen.getByRole('button', { name: 'Defeito no produto' }));
+      fireEvent.change(descricao(), { target: { value: '  A torneira pinga.  ' } });
+      fireEvent.click(botao());
+      fireEvent.click(botao());
+      expect(botao()).toHaveTextContent('Enviando...');
+      expect(botao()).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Adicionar foto' })).toBeDisabled();
+      await act(async () => terminar(resposta));
+      expect(acionarGarantia).toHaveBeenCalledTimes(1);
+      expect(acionarGarantia).toHaveBeenCalledWith(9, {
+        motivo: 'produto',
+        texto: '  A torneira pinga.  ',
+        midias: [],
+      });
 
-    const dialogo = await screen.findByRole('dialog', { name: 'Garantia acionada' });
-    expect(within(dialogo).getByText('O técnico foi avisado e a equipe acompanha.')).toBeInTheDocument();
-    fireEvent.click(within(dialogo).getByRole('button', { name: 'Ok' }));
-    await waitFor(() => expect(fechou).toBe(true));
-  });
+      const dialogo = await screen.findByRole('dialog', { name: 'Garantia acionada' });
+      expect(within(dialogo).getByText('O técnico foi avisado e a equipe acompanha.')).toBeInTheDocument();
+      fireEvent.click(within(dialogo).getByRole('button', { name: 'Ok' }));
+      await waitFor(() => expect(fechou).toBe(true));
+    },
+  );
 });

@@ -23,7 +23,7 @@ import { _CartaoGarantia } from './CartaoGarantia';
 import { abrirDialogoConcluido } from './DialogoConcluido';
 import { _resumo } from './ResumoGarantia';
 import { servicoInicial, subtituloGarantia, valida } from './garantia';
-import { descricaoSuficiente } from './textos';
+import { descricaoSuficiente, textoOuNada } from './textos';
 
 const MOTIVOS: readonly { valor: MotivoGarantia; texto: string }[] = [
   { valor: 'servico', texto: 'Problema no serviço' },
@@ -79,7 +79,7 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
       await abrirDialogoConcluido({
         icone: ShieldRounded,
         titulo: 'Garantia acionada',
-        texto: resposta.mensagem ?? 'O técnico foi avisado e a equipe acompanha.',
+        texto: textoOuNada(resposta.mensagem) ?? 'O técnico foi avisado e a equipe acompanha.',
       });
       if (aindaNaTela()) nav.voltar();
     } catch (erro) {
@@ -156,7 +156,7 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
                 />
               </Box>,
               <Campo key="fotos" rotulo="Fotos ou vídeo do problema (opcional)">
-                <FotosComLegenda fotos={fotos} aoMudar={setFotos} />
+                <FotosComLegenda fotos={fotos} aoMudar={setFotos} desativado={enviando} />
               </Campo>,
             ])}
           </Box>

@@ -72,4 +72,15 @@ describe('TelaMeusChamados', () => {
     expect(within(outro).getByText('em_analise')).toBeInTheDocument();
     expect(within(outro).queryByText('Resposta da equipe')).toBeNull();
   });
+
+  it('a ticket without a state shows no pill rather than an empty one', async () => {
+    chamados.mockResolvedValue([
+      { assunto: 'Com estado', status: 'resolvido', criado_em: '2025-03-07T12:00:00Z', texto: 'a' },
+      { assunto: 'Sem estado', criado_em: '2025-03-07T12:00:00Z', texto: 'b' } as Chamado,
+    ]);
+    await abrir();
+    // The pill is the card's only inline box.
+    expect(cartao('Com estado').querySelectorAll('span').length).toBeGreaterThan(0);
+    expect(cartao('Sem estado').querySelectorAll('span')).toHaveLength(0);
+  });
 });

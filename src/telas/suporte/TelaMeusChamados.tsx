@@ -54,9 +54,12 @@ function CartaoChamado({ chamado }: { chamado: Chamado }) {
         <Typography variant="tituloCartao" component="h2" sx={{ flex: 1, minWidth: 0, ...textoLivre }}>
           {textoOuNada(chamado.assunto) ?? ''}
         </Typography>
-        <Box sx={{ flexShrink: 0, maxWidth: '45%', display: 'flex', justifyContent: 'flex-end' }}>
-          <Etiqueta texto={pilula.texto} tom={pilula.tom} />
-        </Box>
+        {/* A record without a state has no pill, rather than an empty one. */}
+        {pilula.texto.trim() !== '' && (
+          <Box sx={{ flexShrink: 0, maxWidth: '45%', display: 'flex', justifyContent: 'flex-end' }}>
+            <Etiqueta texto={pilula.texto} tom={pilula.tom} />
+          </Box>
+        )}
       </Box>
       {linha && (
         <Typography variant="legenda" sx={{ mt: '4px', ...textoLivre }}>

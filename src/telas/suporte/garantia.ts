@@ -34,11 +34,15 @@ export function servicoInicial(
   return validos[0] ?? null;
 }
 
-/** The latest end of coverage among the items (ISO texts sort in time order); none without items. */
+/**
+ * The latest end of coverage among the items (ISO texts sort in time order); none without items.
+ * A text that is no date would sort above every real one and leave the pill without a date.
+ */
 export function ultimaValidade(coberturas: readonly Cobertura[]): string | null {
   let ultima: string | null = null;
   for (const c of coberturas) {
-    if (typeof c.valida_ate === 'string' && (ultima === null || c.valida_ate > ultima)) ultima = c.valida_ate;
+    if (_data(c.valida_ate) === '') continue;
+    if (ultima === null || c.valida_ate > ultima) ultima = c.valida_ate;
   }
   return ultima;
 }

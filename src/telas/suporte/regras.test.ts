@@ -118,6 +118,9 @@ describe('warranty', () => {
       ]),
     ).toBe('2026-03-07T15:00:00Z');
     expect(ultimaValidade([])).toBeNull();
+    // A text that is no date would otherwise sort above every date and leave the pill empty.
+    expect(ultimaValidade([cobertura('2025-06-05T15:00:00Z'), cobertura('x')])).toBe('2025-06-05T15:00:00Z');
+    expect(ultimaValidade([cobertura('indefinida')])).toBeNull();
   });
 
   it.each([
