@@ -327,6 +327,17 @@ export interface Garantia {
 export type MidiaEnviada =
   { url: string; legenda: string | null } | { url: string; tipo: 'audio'; legenda: string };
 
+/**
+ * A record's value as the text to show: a text as it is, a finite number in decimals, anything
+ * else (absent, null, a list, an object) empty, so a value of an unexpected kind never reaches
+ * the screen as a technical text or breaks it.
+ */
+export function textoDe(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
 /** The technician's name of a record, or "Técnico" when there is none. */
 export function nomeTecnico(tecnico: TecnicoResumo | string | null | undefined): string {
   if (typeof tecnico === 'string') return tecnico || 'Técnico';

@@ -53,8 +53,9 @@ export function FotosComLegenda({ fotos, aoMudar }: Props) {
             slotProps={{ htmlInput: { 'aria-label': `Legenda da foto ${i + 1}` } }}
             sx={{ flex: 1 }}
           />
+          {/* "Remover", not "Tirar": next to "Tirar foto" that would read as taking a picture. */}
           <IconButton
-            aria-label={`Tirar a foto ${i + 1}`}
+            aria-label={`Remover a foto ${i + 1}`}
             onClick={() => aoMudar((atuais) => atuais.filter((f) => f.chave !== foto.chave))}
           >
             <CloseRounded />

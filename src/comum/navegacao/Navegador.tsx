@@ -102,7 +102,9 @@ export function Navegador({ inicial, aoEnderecoExterno }: PropsNavegador) {
   const externo = useRef(aoEnderecoExterno);
   externo.current = aoEnderecoExterno;
 
+  const hashInicial = useRef<string | null>(null);
   if (paginas.current.length === 0) {
+    hashInicial.current = window.location.hash;
     // A rebuilt stack shows its top page at once; the ones below wait hidden, as after a push.
     const telas = emLista(inicial);
     paginas.current = telas.map((tela, i) =>
@@ -264,6 +266,7 @@ export function Navegador({ inicial, aoEnderecoExterno }: PropsNavegador) {
     const desligar = ligarHistorico({
       base: () => paginas.current.find((p) => !p.saindo)?.descricao ?? null,
       aoEnderecoExterno: (hash) => externo.current?.(hash),
+      hashInicial: hashInicial.current ?? undefined,
     });
     motorAtivo = motor;
     navegador.atual = motor;

@@ -9,7 +9,8 @@ import { FotoPessoa } from '../../comum/componentes/FotoPessoa';
 import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { cores, fs } from '../../comum/tema';
 import { dataHora, reais } from '../../comum/visual/formatos';
-import { estiloStatus, notaDe, textoDe } from './leitura';
+import { estiloStatus, notaDe } from './leitura';
+import { textoDe } from '../../comum/api/registros';
 import { RotuloValor } from './RotuloValor';
 
 export interface PropsCartaoOrcamento {

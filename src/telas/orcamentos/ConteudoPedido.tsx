@@ -25,7 +25,8 @@ import { TelaChat, TelaOrcamentoDocumento } from '../paginas';
 import { aceitarOrcamento } from './aceitarOrcamento';
 import { _CartaoOrcamento } from './CartaoOrcamento';
 import { abrirDialogo } from './dialogo';
-import { ACEITO_NO_DOCUMENTO, textoDe } from './leitura';
+import { ACEITO_NO_DOCUMENTO } from './leitura';
+import { textoDe } from '../../comum/api/registros';
 
 export const CANCELADA = 'Solicitação cancelada.';
 export const FALHA_ORCAMENTOS = 'Não deu para carregar os orçamentos.';

@@ -20,7 +20,8 @@ import { cores, fs, pesos, tonsEtiqueta } from '../../comum/tema';
 import { dataHora, diaMes, reais } from '../../comum/visual/formatos';
 import { sombra } from '../../comum/visual/sombra';
 import { aceitarOrcamento } from './aceitarOrcamento';
-import { ACEITO_NO_DOCUMENTO, notaDe, numeroDocumento, textoDe, valorDaLinha } from './leitura';
+import { ACEITO_NO_DOCUMENTO, notaDe, numeroDocumento, valorDaLinha } from './leitura';
+import { textoDe } from '../../comum/api/registros';
 import { RotuloValor } from './RotuloValor';
 
 export const TEXTO_PAGAMENTO =

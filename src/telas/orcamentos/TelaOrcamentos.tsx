@@ -4,7 +4,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import * as endpoints from '../../comum/api/endpoints';
-import { contagemOrcamentos, rotuloContagemOrcamentos, type ResumoPedido } from '../../comum/api/registros';
+import {
+  contagemOrcamentos,
+  rotuloContagemOrcamentos,
+  textoDe,
+  type ResumoPedido,
+} from '../../comum/api/registros';
 import { useCasca } from '../../comum/app';
 import { Carregar } from '../../comum/componentes/Carregar';
 import { Escolha } from '../../comum/componentes/Escolha';
@@ -12,7 +17,7 @@ import { Segmentos } from '../../comum/componentes/Segmentos';
 import { Topo } from '../../comum/componentes/Topo';
 import { cores } from '../../comum/tema';
 import { ConteudoPedido } from './ConteudoPedido';
-import { indiceMostrado, textoDe } from './leitura';
+import { indiceMostrado } from './leitura';
 
 /** This page's tab in the shell. */
 const ABA_ORCAMENTOS = 2;

@@ -2,16 +2,9 @@
 // line values and the look of each quote status. Records come loosely typed from the backend,
 // so every reader takes `unknown` and never lets "undefined" or "null" reach the screen.
 import { parseISO, isValid } from 'date-fns';
-import { ROTULO_STATUS_ORCAMENTO } from '../../comum/api/registros';
+import { ROTULO_STATUS_ORCAMENTO, textoDe } from '../../comum/api/registros';
 import type { TomPilula } from '../../comum/componentes/Etiqueta';
 import { cores } from '../../comum/tema';
-
-/** A value as the text to show: a text as it is, a finite number in decimals, anything else empty. */
-export function textoDe(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
