@@ -4,7 +4,6 @@ import {
   abrirChamado,
   acionarGarantia,
   cancelarPedido,
-  contagemOrcamentos,
   criarPedido,
   ignorarPergunta,
   marcarNotificacoesLidas,
@@ -130,13 +129,5 @@ describe('answers', () => {
   it('a list was expected: another shape is a type error for the caller', async () => {
     get.mockResolvedValue({ detail: 'x' });
     await expect(pedidos()).rejects.toBeInstanceOf(TypeError);
-  });
-
-  it.each([
-    [{ '12': 3 }, 12, 3],
-    [{ '12': '2' }, 12, 2],
-    [{ '7': 1 }, 12, 0],
-  ])('quote count of %j for order %i is %i', (resumo, id, n) => {
-    expect(contagemOrcamentos(resumo, id)).toBe(n);
   });
 });

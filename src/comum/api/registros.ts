@@ -105,6 +105,25 @@ export function rotuloTipoCobertura(tipo: unknown): string {
   return tipo === 'produto' ? 'Produtos instalados' : 'Serviço (mão de obra)';
 }
 
+/**
+ * How many quotes an order has in a summary: its member (a number or a numeric text) read as a
+ * whole number. A missing order, or a value that is not a whole number ("3x", 2.5), counts none;
+ * so does a negative one, which no count can be.
+ */
+export function contagemOrcamentos(resumo: Record<string, unknown>, pedidoId: number): number {
+  const chave = String(pedidoId);
+  const v = Object.prototype.hasOwnProperty.call(resumo, chave) ? resumo[chave] : undefined;
+  const texto = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (!/^[+-]?\d+$/.test(texto)) return 0;
+  const n = Number.parseInt(texto, 10);
+  return n > 0 ? n : 0;
+}
+
+/** The quote count of an open request, as the home card and the quotes tab write it. */
+export function rotuloContagemOrcamentos(n: number): string {
+  return n > 0 ? `${n} orçamento${n === 1 ? '' : 's'}` : 'aguardando';
+}
+
 // ---- records --------------------------------------------------------------------------------
 
 export interface Usuario {

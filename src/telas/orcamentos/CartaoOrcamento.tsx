@@ -19,7 +19,10 @@ export interface PropsCartaoOrcamento {
   aoAceitar: () => void;
   aoVerDocumento: () => void;
   aoConversar: () => void;
-  /** An acceptance or a cancellation of this request is running. */
+  /**
+   * An acceptance or a cancellation of this request is running: nothing else opens meanwhile, so
+   * its ending (a reload, or closing the request page) finds the page it was started from.
+   */
   ocupado: boolean;
   /** This card's acceptance is the one running. */
   aceitando: boolean;
@@ -95,6 +98,7 @@ export function _CartaoOrcamento({
         <Button
           variant="outlined"
           startIcon={<DescriptionRounded />}
+          disabled={ocupado}
           onClick={aoVerDocumento}
           sx={botaoMetade}
         >
@@ -103,6 +107,7 @@ export function _CartaoOrcamento({
         <Button
           variant="outlined"
           startIcon={<ChatBubbleOutlineRounded />}
+          disabled={ocupado}
           onClick={aoConversar}
           sx={botaoMetade}
         >
@@ -112,7 +117,7 @@ export function _CartaoOrcamento({
 
       {enviada && (
         <Button variant="contained" disabled={ocupado} onClick={aoAceitar} sx={{ mt: '10px' }}>
-          {aceitando ? 'Aceitando…' : <RotuloValor texto="Aceitar · " valor={orcamento.total} />}
+          {aceitando ? 'Aceitando...' : <RotuloValor texto="Aceitar · " valor={orcamento.total} />}
         </Button>
       )}
     </Box>

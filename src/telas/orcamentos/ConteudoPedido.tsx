@@ -83,6 +83,7 @@ export function ConteudoPedido({ pedido, recarregar, aoVoltar }: PropsConteudoPe
   }, [pedido, _buscar]);
 
   const abrir = async (tela: ReactNode) => {
+    if (ocupado.current) return;
     const resultado = await nav.empurrar(tela);
     if (!vivo()) return;
     if (resultado === ACEITO_NO_DOCUMENTO) recarregar();
@@ -199,7 +200,7 @@ export function ConteudoPedido({ pedido, recarregar, aoVoltar }: PropsConteudoPe
           '@media (hover: hover)': { '&:hover': { bgcolor: alpha(cores.vermelho, 0.06) } },
         }}
       >
-        {cancelando ? 'Cancelando…' : 'Cancelar esta solicitação'}
+        {cancelando ? 'Cancelando...' : 'Cancelar esta solicitação'}
       </Button>
     </Box>
   );

@@ -83,7 +83,11 @@ export function TelaOrcamentoDocumento({
           }}
         >
           <Button variant="contained" disabled={aceitando} onClick={() => void aceitar()}>
-            {aceitando ? 'Aceitando…' : <RotuloValor texto="Aceitar orçamento · " valor={orcamento.total} />}
+            {aceitando ? (
+              'Aceitando...'
+            ) : (
+              <RotuloValor texto="Aceitar orçamento · " valor={orcamento.total} />
+            )}
           </Button>
         </Box>
       )}
