@@ -301,24 +301,37 @@ describe('a page that has left or is covered', () => {
     });
     expect(naTelaDoDetalhe()).toBe(true);
 
-    // Covered by another page: its own "close" (a late answer) leaves the page in front alone.
+    // Covered by another page: its own "close" (a late answer) takes it from under that page,
+    // which stays in front; the back gesture then reaches the first page.
+    let resultado: unknown = 'aberta';
     await act(async () => {
       nav.empurrar(<Pagina nome="Por cima" />);
     });
-    act(() => navDoDetalhe!.voltar());
+    act(() => navDoDetalhe!.voltar('enviado'));
     expect(screen.getByRole('heading', { name: 'Por cima' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Detalhe', hidden: true })).toBeNull();
+    expect(naTelaDoDetalhe()).toBe(false);
     act(() => nav.voltar());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(DURACAO_PAGINA_MS);
     });
+    expect(titulosVisiveis()).toEqual(['Base']);
 
-    // Closed: still drawn during its slide, but no longer shown for what comes after a wait.
-    act(() => nav.voltar());
+    // In front: still drawn during its slide, but no longer shown for what comes after a wait.
+    await act(async () => {
+      nav.empurrar(<Detalhe />).then((r) => (resultado = r));
+    });
+    act(() => nav.voltar('fechada'));
     expect(screen.getByRole('heading', { name: 'Detalhe', hidden: true })).toBeInTheDocument();
     expect(naTelaDoDetalhe()).toBe(false);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(DURACAO_PAGINA_MS);
     });
     expect(screen.queryByRole('heading', { name: 'Detalhe', hidden: true })).toBeNull();
+    expect(resultado).toBe('fechada');
   });
 });
+
+function titulosVisiveis() {
+  return screen.getAllByRole('heading').map((h) => h.textContent);
+}

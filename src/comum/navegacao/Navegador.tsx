@@ -51,7 +51,7 @@ interface Camada {
 
 interface Motor extends Navegacao {
   podeVoltarDe(idPagina: number): boolean;
-  /** Closes the page `idPagina` when it is the one in front; any other call does nothing. */
+  /** Closes the page `idPagina`: with its slide when in front, at once from under a covering page. */
   voltarDe(idPagina: number, resultado?: unknown): void;
   /** Still on the stack and not on its way out. */
   estaNaPilha(idPagina: number): boolean;
@@ -219,10 +219,21 @@ export function Navegador({ inicial, aoEnderecoExterno }: PropsNavegador) {
         return visiveis().findIndex((p) => p.id === idPagina) > 0;
       },
       voltarDe(idPagina: number, resultado?: unknown) {
-        // A page covered by another (or already leaving) closing "itself" would pop the page in
-        // front instead: an answer that arrives late must not take the user somewhere else.
-        if (visiveis().at(-1)?.id !== idPagina) return;
-        m.voltar(resultado);
+        const vivas = visiveis();
+        const i = vivas.findIndex((p) => p.id === idPagina);
+        if (i <= 0) return; // gone, already leaving, or the first page
+        if (i === vivas.length - 1) {
+          m.voltar(resultado);
+          return;
+        }
+        // Covered by another page (one opened while its send ran): it goes from under that one,
+        // which stays in front; popping the top instead would take the user somewhere else.
+        const pagina = vivas[i];
+        pagina.liberar();
+        pagina.saindo = true;
+        pagina.resolver(resultado);
+        paginas.current = paginas.current.filter((p) => p !== pagina);
+        redesenhar();
       },
       estaNaPilha(idPagina: number) {
         return paginas.current.some((p) => p.id === idPagina && !p.saindo);
