@@ -1,4 +1,5 @@
 import type { Banco } from './banco';
+import type { Limitador } from './limites';
 
 export type Canal = 'whatsapp' | 'email';
 export const CANAIS: readonly Canal[] = ['whatsapp', 'email'];
@@ -32,4 +33,8 @@ export interface Contexto {
   simulador: Simulador;
   /** Last sign-in code per destination, for the development control API only. */
   ultimosCodigos: Map<string, string>;
+  /** The pace of each customer's writes. */
+  limitador: Limitador;
+  /** Whether sign-in codes and wrong tries are also counted per client address. */
+  limitesPorEndereco: boolean;
 }

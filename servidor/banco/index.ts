@@ -24,10 +24,6 @@ export function migrar(db: Banco, migracoes: Migracao[]): void {
 }
 
 const cache = new WeakMap<Banco, Map<string, Database.Statement>>();
-const geracoes = new WeakMap<Banco, number>();
-
-/** Grows with every write made through `sql`, so answers can be reused until the data changes. */
-export const geracao = (db: Banco) => geracoes.get(db) ?? 0;
 
 /** Prepared statements, compiled once per database. All of the server's queries go through here. */
 export function sql(db: Banco, texto: string): Database.Statement {
@@ -36,33 +32,26 @@ export function sql(db: Banco, texto: string): Database.Statement {
   let s = mapa.get(texto);
   if (!s) {
     s = db.prepare(texto);
-    if (!s.reader) {
-      const executar = s.run.bind(s);
-      s.run = ((...parametros: unknown[]) => {
-        const r = executar(...parametros);
-        if (r.changes > 0) geracoes.set(db, geracao(db) + 1);
-        return r;
-      }) as typeof s.run;
-    }
     mapa.set(texto, s);
   }
   return s;
 }
 
-const respostas = new WeakMap<Banco, Map<string, { geracao: number; json: string }>>();
+const respostas = new WeakMap<Banco, Map<string, { versao: number; json: string }>>();
 
 /**
- * The JSON of an answer that only depends on stored data, kept until the
- * next write. The lists the app polls (orders, notifications) are served from here.
+ * The JSON of an answer that only depends on one customer's data, kept while that customer's
+ * version stands. The version grows, by triggers in the database, with every write to the
+ * customer's orders, their quotes and service orders, and their notifications, whoever makes it
+ * (the customer, a technician, the simulator); other customers' writes leave it alone.
  */
-export function emCache(db: Banco, chave: string, montar: () => unknown): string {
+export function emCache(db: Banco, chave: string, versao: number, montar: () => string): string {
   let mapa = respostas.get(db);
   if (!mapa) respostas.set(db, (mapa = new Map()));
-  const atual = geracao(db);
   const guardada = mapa.get(chave);
-  if (guardada && guardada.geracao === atual) return guardada.json;
+  if (guardada && guardada.versao === versao) return guardada.json;
   if (mapa.size > 5000) mapa.clear();
-  const json = JSON.stringify(montar());
-  mapa.set(chave, { geracao: atual, json });
+  const json = montar();
+  mapa.set(chave, { versao, json });
   return json;
 }

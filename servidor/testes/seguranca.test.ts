@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { Readable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MINUTO } from '../tempo';
 import {
   cadastrar,
@@ -14,6 +14,7 @@ import {
   novoPedido,
   ok,
   pedidoPago,
+  ASSINATURAS,
   type Mundo,
 } from './ajuda';
 
@@ -313,6 +314,10 @@ describe('código de entrada', () => {
 
 describe('arquivos', () => {
   const png = Buffer.from('89504e470d0a1a0a', 'hex');
+  // Each case starts with the customer's upload pace refilled.
+  beforeEach(() => {
+    m.relogio.agora += MINUTO;
+  });
 
   it('refuses a file over 15 MB with 413', async () => {
     const r = await enviarArquivo(
@@ -332,10 +337,14 @@ describe('arquivos', () => {
     },
   );
 
-  it.each(['audio/webm;codecs=opus', 'Audio/MP4', 'image/jpeg; charset=binary'])(
+  it.each([
+    ['audio/webm;codecs=opus', ASSINATURAS.webm],
+    ['Audio/MP4', ASSINATURAS.mp4],
+    ['image/jpeg; charset=binary', ASSINATURAS.jpeg],
+  ])(
     'accepts %s by its type and subtype',
-    async (tipo) => {
-      const r = await enviarArquivo(m.app, dono.token, 'nota', tipo, png);
+    async (tipo, bytes) => {
+      const r = await enviarArquivo(m.app, dono.token, 'nota', tipo, bytes);
       expect(r.statusCode, r.body).toBe(201);
     },
   );
@@ -373,7 +382,7 @@ describe('arquivos', () => {
     const { port } = m.app.server.address() as { port: number };
     const agente = new Agent({ keepAlive: true, maxSockets: 1 });
     const enviar = (campo: string) => {
-      const c = multipart(campo, 'a.png', 'image/png', Buffer.alloc(2_000_000));
+      const c = multipart(campo, 'a.png', 'image/png', Buffer.concat([ASSINATURAS.png, Buffer.alloc(2_000_000)]));
       return new Promise<number>((feito, falhou) => {
         const req = request(
           {
