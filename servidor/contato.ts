@@ -1,21 +1,176 @@
 import { normalizar } from './catalogo';
 
-// Chat messages may not carry a way around the platform: phone numbers,
-// e-mail addresses, links or handles of other messengers.
-const PADROES: RegExp[] = [
-  /[\w.+-]+\s*(@|\(at\)|\[at\]|\barroba\b)\s*[\w-]+\s*(\.|\bponto\b)\s*[a-z]{2,}/i,
-  /\b(https?:\/\/|www\.)\S+/i,
-  /\b(wa\.me|t\.me|instagram\.com|facebook\.com|fb\.me)\b/i,
-  /(^|\s)@[a-z0-9_.]{3,}/i,
-  /\b(me chama|chama|me liga|liga|fala comigo|me add|adiciona)\b.{0,20}\b(zap|whats|wpp|whatsapp|insta|instagram|telegram|particular)\b/i,
-  /\b(meu|o meu|segue meu|passa seu|manda seu|qual seu|qual o seu)\s+(zap|whats|wpp|whatsapp|insta|instagram|telegram|telefone|celular|numero|email|e-mail)\b/i,
+// Chat messages may not carry a way around the platform: phone numbers, e-mail addresses,
+// links or handles of other messengers. Every check is one pass over the text or its words,
+// with a bounded look around each place it stops: the cost grows with the length of the text
+// and no arrangement of characters can make it grow faster (a message is checked while other
+// customers wait).
+
+interface Palavra {
+  texto: string;
+  inicio: number;
+  fim: number;
+}
+
+// Character classes by code, on the normalised (lower-case, unaccented) text.
+const ehLetra = (c: string | undefined) => c !== undefined && c >= 'a' && c <= 'z';
+const ehDigito = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
+const ehPalavra = (c: string | undefined) => ehLetra(c) || ehDigito(c) || c === '_';
+const ehLocal = (c: string | undefined) => ehPalavra(c) || c === '.' || c === '+' || c === '-';
+const ehDominio = (c: string | undefined) => ehPalavra(c) || c === '-';
+const ehNomeDePerfil = (c: string | undefined) => ehPalavra(c) || c === '.';
+const SEPARADORES_DE_TELEFONE = new Set(['.', '-', '(', ')', '/', '+']);
+
+/** The runs of letters, digits and underscores, with where each starts and ends. */
+function palavrasDe(t: string): Palavra[] {
+  const palavras: Palavra[] = [];
+  let inicio = -1;
+  for (let i = 0; i <= t.length; i++) {
+    if (i < t.length && ehPalavra(t[i])) {
+      if (inicio < 0) inicio = i;
+    } else if (inicio >= 0) {
+      palavras.push({ texto: t.slice(inicio, i), inicio, fim: i });
+      inicio = -1;
+    }
+  }
+  return palavras;
+}
+
+/** Eight or more digits in a row, allowing the usual separators, are a phone number. */
+function temTelefone(texto: string): boolean {
+  let seguidos = 0;
+  for (const c of texto) {
+    if (ehDigito(c)) {
+      if (++seguidos >= 8) return true;
+    } else if (!SEPARADORES_DE_TELEFONE.has(c) && c.trim() !== '') {
+      seguidos = 0;
+    }
+  }
+  return false;
+}
+
+const pulaEspaco = (t: string, i: number) => (t[i] === ' ' ? i + 1 : i);
+/** The word "ponto" standing alone at i. */
+const ponto = (t: string, i: number) => t.startsWith('ponto', i) && !ehPalavra(t[i - 1]) && !ehPalavra(t[i + 5]);
+/** Two letters (the end of an address, "com", "br"), maybe after one space. */
+const temFinal = (t: string, i: number) => {
+  const j = pulaEspaco(t, i);
+  return ehLetra(t[j]) && ehLetra(t[j + 1]);
+};
+
+/** name @ domain . tld, also written "(at)", "[at]", "arroba" and "ponto", with spaces around. */
+function temEmail(t: string, palavras: Palavra[]): boolean {
+  const arrobas: [number, number][] = [];
+  for (let i = 0; i < t.length; i++) {
+    if (t[i] === '@') arrobas.push([i, i + 1]);
+    else if (t.startsWith('(at)', i) || t.startsWith('[at]', i)) arrobas.push([i, i + 4]);
+  }
+  for (const p of palavras) if (p.texto === 'arroba') arrobas.push([p.inicio, p.fim]);
+
+  return arrobas.some(([inicio, fim]) => enderecoEm(t, inicio, fim));
+}
+
+/** Whether the at sign between inicio and fim has a name before it and a domain after it. */
+function enderecoEm(t: string, inicio: number, fim: number): boolean {
+  const antes = t[inicio - 1] === ' ' ? inicio - 2 : inicio - 1;
+  if (antes < 0 || !ehLocal(t[antes])) return false;
+  let i = pulaEspaco(t, fim);
+  const dominio = i;
+  while (ehDominio(t[i])) {
+    // "empresa-ponto com": the word "ponto" may follow a hyphen inside the name.
+    if (i > dominio && t[i - 1] === '-' && ponto(t, i) && temFinal(t, i + 5)) return true;
+    i++;
+  }
+  if (i === dominio) return false;
+  i = pulaEspaco(t, i);
+  if (t[i] === '.') return temFinal(t, i + 1);
+  return ponto(t, i) && temFinal(t, i + 5);
+}
+
+const LIGACOES = new Set(['wa.me', 't.me', 'instagram.com', 'facebook.com', 'fb.me']);
+const entre = (t: string, a: Palavra, b: Palavra) => t.slice(a.fim, b.inicio);
+
+/** http://…, https://…, www.… and the short links of the messengers. */
+function temLink(t: string, palavras: Palavra[]): boolean {
+  return palavras.some((p, i) => {
+    const depois = t[p.fim + (p.texto === 'www' ? 1 : 3)];
+    if ((p.texto === 'http' || p.texto === 'https') && t.startsWith('://', p.fim)) return !!depois && depois !== ' ';
+    if (p.texto === 'www' && t[p.fim] === '.') return !!depois && depois !== ' ';
+    const q = palavras[i + 1];
+    return !!q && entre(t, p, q) === '.' && LIGACOES.has(`${p.texto}.${q.texto}`);
+  });
+}
+
+/** "@someone": an at sign at the start of a word, then three or more name characters. */
+function temPerfil(t: string): boolean {
+  for (let i = 0; i < t.length; i++) {
+    if (t[i] !== '@' || (i > 0 && t[i - 1] !== ' ')) continue;
+    // Counted up to three: enough to tell, and no longer than that.
+    let n = 0;
+    while (n < 3 && ehNomeDePerfil(t[i + 1 + n])) n++;
+    if (n === 3) return true;
+  }
+  return false;
+}
+
+const MENSAGEIROS = new Set(['zap', 'whats', 'wpp', 'whatsapp', 'insta', 'instagram', 'telegram']);
+const CONVITES = new Set(['chama', 'liga', 'adiciona']);
+const CONTATOS = new Set([...MENSAGEIROS, 'telefone', 'celular', 'numero', 'email']);
+const FALA_COMIGO = ['fala', 'comigo'];
+const ME_ADD = ['me', 'add'];
+const PEDIDOS = [
+  ['passa', 'seu'],
+  ['manda', 'seu'],
+  ['qual', 'seu'],
 ];
+const QUAL_O_SEU = ['qual', 'o', 'seu'];
+
+/** Several words in a row, each after one space. */
+function seguidas(t: string, palavras: Palavra[], i: number, textos: string[]): boolean {
+  return textos.every((texto, k) => {
+    const p = palavras[i + k];
+    return p?.texto === texto && (k === 0 || entre(t, palavras[i + k - 1], p) === ' ');
+  });
+}
+
+/** "me chama no zap", "meu whats", "qual o seu e-mail": asking to talk elsewhere. */
+function temConvite(t: string, palavras: Palavra[]): boolean {
+  for (let i = 0; i < palavras.length; i++) {
+    // An invitation, with a messenger word starting within 20 characters after it.
+    const convite = CONVITES.has(palavras[i].texto)
+      ? i
+      : seguidas(t, palavras, i, FALA_COMIGO) || seguidas(t, palavras, i, ME_ADD)
+        ? i + 1
+        : -1;
+    if (convite >= 0) {
+      const fim = palavras[convite].fim;
+      for (let j = convite + 1; j < palavras.length && palavras[j].inicio - fim <= 20; j++) {
+        if (MENSAGEIROS.has(palavras[j].texto) || palavras[j].texto === 'particular') return true;
+      }
+    }
+    // "meu", "passa seu", "qual o seu"... followed at once by a way to be reached.
+    const posse =
+      palavras[i].texto === 'meu'
+        ? i
+        : PEDIDOS.some((pedido) => seguidas(t, palavras, i, pedido))
+          ? i + 1
+          : seguidas(t, palavras, i, QUAL_O_SEU)
+            ? i + 2
+            : -1;
+    const alvo = palavras[posse + 1];
+    if (posse >= 0 && alvo && /^\s+$/.test(entre(t, palavras[posse], alvo))) {
+      if (CONTATOS.has(alvo.texto)) return true;
+      const mail = palavras[posse + 2];
+      if (alvo.texto === 'e' && mail?.texto === 'mail' && entre(t, alvo, mail) === '-') return true;
+    }
+  }
+  return false;
+}
 
 /** True when the text seems to hand over a direct contact. */
 export function temContatoDireto(texto: string): boolean {
-  // Eight or more digits in a row, allowing the usual separators, is a phone number.
-  const digitos = texto.replace(/[\s.\-()/+]/g, '');
-  if (/\d{8,}/.test(digitos)) return true;
+  if (temTelefone(texto)) return true;
   const t = normalizar(texto);
-  return PADROES.some((p) => p.test(t));
+  const palavras = palavrasDe(t);
+  return temEmail(t, palavras) || temLink(t, palavras) || temPerfil(t) || temConvite(t, palavras);
 }

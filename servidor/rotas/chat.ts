@@ -71,6 +71,7 @@ export function rotasChat(api: Api, ctx: Contexto): void {
     async (req, reply) => {
       const { cliente, pedidoId, tecnicoId } = conversa(req);
       const mensagem = textoPreenchido(req.body.texto, 'texto');
+      ctx.limitador.gastar('mensagem', cliente.id);
       const { bloqueada } = gravarMensagem(ctx, pedidoId, tecnicoId, cliente.id, mensagem);
       if (!bloqueada) ctx.simulador.aoMensagem(pedidoId, tecnicoId);
       return reply.status(201).send({ bloqueada });

@@ -128,6 +128,7 @@ export function rotasGarantias(api: Api, ctx: Contexto): void {
         `A garantia ${motivo === 'produto' ? 'dos produtos' : 'deste serviço'} venceu em ${dataCurta(ultima)}.`,
       );
     }
+    ctx.limitador.gastar('chamado', cliente.id);
     const chamadoId = abrirChamado(ctx, cliente.id, {
       assunto: 'Garantia',
       texto: `${motivo === 'produto' ? 'Defeito no produto' : 'Problema no serviço'}: ${relato}`,

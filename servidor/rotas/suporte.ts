@@ -85,6 +85,7 @@ export function rotasSuporte(api: Api, ctx: Contexto): void {
       const pedidoId = req.body.pedido_id ?? null;
       if (pedidoId !== null) pedidoDoCliente(ctx, cliente.id, pedidoId);
       const midias = lerMidias(ctx, req.body.midias, cliente.id, { soFotos: true });
+      ctx.limitador.gastar('chamado', cliente.id);
       const id = abrirChamado(ctx, cliente.id, { assunto, texto: mensagem, pedidoId, midias });
       return reply
         .status(201)

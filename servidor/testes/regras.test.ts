@@ -72,6 +72,15 @@ describe('contato direto no chat', () => {
     'segue meu insta @joao_eletricista',
     'me chama no zap que é mais fácil',
     'qual seu whatsapp?',
+    'qual o seu e-mail?',
+    'passa seu número',
+    'fala comigo no telegram',
+    'me add lá no insta',
+    'joao(at)gmail.com',
+    'joao [at] empresa-ponto com',
+    'veja https://exemplo.com',
+    'instagram.com/joao',
+    '1.2.3.4.5.6.7.8',
   ])('blocks %j', (texto) => {
     expect(temContatoDireto(texto)).toBe(true);
   });
@@ -82,8 +91,29 @@ describe('contato direto no chat', () => {
     'Pode ser na sexta de manhã?',
     'Apto 1203, bloco B',
     'Obrigado!',
+    'Liga o disjuntor antes de eu chegar',
+    'Meu chuveiro é de 220 V',
+    'Chama o síndico, por favor, que eu preciso do zap',
+    '1 2 3 4 5 6 7',
+    'a@b',
   ])('lets %j through', (texto) => {
     expect(temContatoDireto(texto)).toBe(false);
+  });
+
+  // Texts built to make a backtracking pattern slow: thousands of almost-addresses,
+  // almost-numbers and almost-invitations, each judged by what it says.
+  it.each([
+    ['"a." 2000 times', 'a.'.repeat(2000), false],
+    ['"a@" 2000 times', 'a@'.repeat(2000), false],
+    ['a dotted name 4000 long with an at sign and no domain', `${'a.a.a.a.'.repeat(500)}@`, false],
+    ['4000 at signs', '@'.repeat(4000), false],
+    ['"chama " 600 times', 'chama '.repeat(600), false],
+    ['7 digits and a letter, 250 times', '1-2-3-4-5-6-7 x '.repeat(250), false],
+    ['"meu " 1000 times', 'meu '.repeat(1000), false],
+    ['a dotted name 2000 long at gmail.com', `${'a.'.repeat(1000)}@gmail.com`, true],
+    ['3000 characters, then "meu zap"', `${'a '.repeat(1500)}meu zap`, true],
+  ])('judges %s right', (_caso, texto, bloqueia) => {
+    expect(temContatoDireto(texto)).toBe(bloqueia);
   });
 });
 
