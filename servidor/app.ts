@@ -11,7 +11,7 @@ import { ErroDeArranque, prepararDados } from './dados';
 import { ErroHttp } from './erros';
 import { ANOTACOES, Erro, recusaDaValidacao, type Api } from './esquema';
 import { Limitador } from './limites';
-import { autenticar } from './sessao';
+import { exigirSessao } from './sessao';
 import { LIMITE_ARQUIVO, rotasArquivos } from './rotas/arquivos';
 import { rotasAuth } from './rotas/auth';
 import { rotasAvaliacoes } from './rotas/avaliacoes';
@@ -172,7 +172,7 @@ export function criarServidor(opcoes: OpcoesServidor = {}): Servidor {
       if (opcoes.controle) rotasControle(api, ctx);
 
       api.register(async (protegida: Api) => {
-        protegida.addHook('onRequest', autenticar(ctx));
+        exigirSessao(protegida, ctx);
         rotasEnderecos(protegida, ctx);
         rotasServicos(protegida, ctx);
         rotasPedidos(protegida, ctx);

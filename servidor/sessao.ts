@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from './banco';
 import type { Contexto } from './contexto';
 import { ErroHttp, OUTRO_TIPO_DE_CONTA, SESSAO_EXPIRADA } from './erros';
@@ -86,6 +86,17 @@ export function autenticar(ctx: Contexto) {
       versao: linha.versao,
     };
   };
+}
+
+/**
+ * Routes registered on `instancia` from here on need a customer's session; the protocol
+ * document says so for each of them.
+ */
+export function exigirSessao(instancia: FastifyInstance, ctx: Contexto): void {
+  instancia.addHook('onRequest', autenticar(ctx));
+  instancia.addHook('onRoute', (rota) => {
+    rota.schema = { ...rota.schema, security: [{ sessao: [] }] };
+  });
 }
 
 export function clienteDe(req: { cliente: Cliente | null }): Cliente {

@@ -1,5 +1,4 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -60,7 +59,7 @@ export function rotasWeb(app: FastifyInstance, distPedido: string | null): void 
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res: ServerResponse, caminho: string) => {
+      setHeaders: (res, caminho) => {
         const original = caminho.replace(/\.(br|gz)$/, '');
         res.setHeader('cache-control', original.startsWith(assets) ? IMUTAVEL : A_CONFERIR);
         res.setHeader('vary', 'accept-encoding');

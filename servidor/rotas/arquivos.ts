@@ -14,7 +14,7 @@ import {
 } from '../dominio/arquivos';
 import type { Api } from '../esquema';
 import { COTA_DIARIA_ENVIOS, COTA_ESGOTADA } from '../limites';
-import { autenticar, clienteDe } from '../sessao';
+import { clienteDe, exigirSessao } from '../sessao';
 import { DIA } from '../tempo';
 
 export const LIMITE_ARQUIVO = 15 * 1024 * 1024;
@@ -57,7 +57,7 @@ export function rotasArquivos(api: Api, ctx: Contexto): void {
     ).n;
 
   api.register(async (protegida: Api) => {
-    protegida.addHook('onRequest', autenticar(ctx));
+    exigirSessao(protegida, ctx);
     protegida.post(
       '/arquivos',
       {

@@ -13,7 +13,7 @@ import {
 } from '../dominio/entrada';
 import { BooleanoOuNulo, OuNulo, Texto, TextoOuNulo, UmDe, type Api } from '../esquema';
 import { ErroHttp, conflito, invalido } from '../erros';
-import { criarSessao, autenticar, clienteDe } from '../sessao';
+import { clienteDe, criarSessao, exigirSessao } from '../sessao';
 import { MINUTO } from '../tempo';
 
 const VALIDADE_CODIGO = 10 * MINUTO;
@@ -289,7 +289,7 @@ export function rotasAuth(api: Api, ctx: Contexto): void {
   );
 
   api.register(async (protegida: Api) => {
-    protegida.addHook('onRequest', autenticar(ctx));
+    exigirSessao(protegida, ctx);
 
     protegida.get(
       '/auth/eu',

@@ -28,7 +28,7 @@ export function novoMundo(opcoes: OpcoesServidor = {}): Mundo {
   return { app, relogio, linhas };
 }
 
-interface Pedido {
+export interface Pedido {
   body?: unknown;
   token?: string;
   headers?: Record<string, string>;
