@@ -154,7 +154,10 @@ export function criarServidor(opcoes: OpcoesServidor = {}): Servidor {
         securitySchemes: { sessao: { type: 'http', scheme: 'bearer' } },
       },
     },
-    transform: ({ schema, url }) => ({ schema, url: url.startsWith(PREFIXO) ? url.slice(PREFIXO.length) : url }),
+    transform: ({ schema, url }) => ({
+      schema,
+      url: url.startsWith(PREFIXO) ? url.slice(PREFIXO.length) : url,
+    }),
   });
   app.register(multipart, { limits: { fileSize: LIMITE_ARQUIVO, files: 1, fields: 10, parts: 12 } });
 

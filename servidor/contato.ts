@@ -51,7 +51,8 @@ function temTelefone(texto: string): boolean {
 
 const pulaEspaco = (t: string, i: number) => (t[i] === ' ' ? i + 1 : i);
 /** The word "ponto" standing alone at i. */
-const ponto = (t: string, i: number) => t.startsWith('ponto', i) && !ehPalavra(t[i - 1]) && !ehPalavra(t[i + 5]);
+const ponto = (t: string, i: number) =>
+  t.startsWith('ponto', i) && !ehPalavra(t[i - 1]) && !ehPalavra(t[i + 5]);
 /** Two letters (the end of an address, "com", "br"), maybe after one space. */
 const temFinal = (t: string, i: number) => {
   const j = pulaEspaco(t, i);
@@ -94,7 +95,8 @@ const entre = (t: string, a: Palavra, b: Palavra) => t.slice(a.fim, b.inicio);
 function temLink(t: string, palavras: Palavra[]): boolean {
   return palavras.some((p, i) => {
     const depois = t[p.fim + (p.texto === 'www' ? 1 : 3)];
-    if ((p.texto === 'http' || p.texto === 'https') && t.startsWith('://', p.fim)) return !!depois && depois !== ' ';
+    if ((p.texto === 'http' || p.texto === 'https') && t.startsWith('://', p.fim))
+      return !!depois && depois !== ' ';
     if (p.texto === 'www' && t[p.fim] === '.') return !!depois && depois !== ' ';
     const q = palavras[i + 1];
     return !!q && entre(t, p, q) === '.' && LIGACOES.has(`${p.texto}.${q.texto}`);

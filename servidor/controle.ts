@@ -40,7 +40,11 @@ export const CABECALHO_CONTROLE = 'x-zuvo-controle';
 
 const ETAPAS_ALVO: readonly StatusOs[] = STATUS_OS;
 
-const Destino = Texto({ max: 200, rotulo: 'O destino', descricao: 'O celular (só dígitos) ou o e-mail do cliente.' });
+const Destino = Texto({
+  max: 200,
+  rotulo: 'O destino',
+  descricao: 'O celular (só dígitos) ou o e-mail do cliente.',
+});
 const ComDestino = Type.Object({ destino: Type.Optional(Destino) });
 const Id = Type.Object({ id: Type.Integer() });
 const Nada = Type.Object({});
@@ -185,7 +189,12 @@ export function rotasControle(api: Api, ctx: Contexto): void {
                 }),
               ),
             }),
-            response: { 200: Type.Object({ status: Type.String(), os_status: Type.Unsafe<string | null>({ type: ['string', 'null'] }) }) },
+            response: {
+              200: Type.Object({
+                status: Type.String(),
+                os_status: Type.Unsafe<string | null>({ type: ['string', 'null'] }),
+              }),
+            },
           },
         },
         async (req) => avancar(ctx, Number(req.params.id), req.body.ate),
@@ -193,7 +202,13 @@ export function rotasControle(api: Api, ctx: Contexto): void {
 
       controle.post(
         '/pedidos/:id/mover',
-        { schema: { params: ParamId(PEDIDO), body: Nada, response: { 200: Type.Object({ moveu: Type.Boolean() }) } } },
+        {
+          schema: {
+            params: ParamId(PEDIDO),
+            body: Nada,
+            response: { 200: Type.Object({ moveu: Type.Boolean() }) },
+          },
+        },
         async (req) => ({ moveu: moverTecnico(ctx, Number(req.params.id)) }),
       );
 
@@ -249,7 +264,9 @@ export function rotasControle(api: Api, ctx: Contexto): void {
         {
           schema: {
             response: {
-              200: Type.Array(Type.Object({ id: Type.Integer(), nome: Type.String(), segmento: Type.String() })),
+              200: Type.Array(
+                Type.Object({ id: Type.Integer(), nome: Type.String(), segmento: Type.String() }),
+              ),
             },
           },
         },

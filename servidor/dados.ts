@@ -51,7 +51,9 @@ export function prepararDados(dados: string): PastaDeDados {
   }
   const raiz = resolve(dados);
   const falha = (o: string) =>
-    new ErroDeArranque(`Pasta de dados ${raiz}: ${o} Aponte ZUVO_DADOS para outra pasta ou use ZUVO_DADOS=:memory:.`);
+    new ErroDeArranque(
+      `Pasta de dados ${raiz}: ${o} Aponte ZUVO_DADOS para outra pasta ou use ZUVO_DADOS=:memory:.`,
+    );
 
   const existente = maisProximoExistente(raiz);
   const real = realpathSync(existente);
@@ -73,7 +75,9 @@ export function prepararDados(dados: string): PastaDeDados {
     writeFileSync(teste, '');
     rmSync(teste);
   } catch (e) {
-    throw falha(`não dá para escrever nela (${codigo(e)}); confira as permissões ou se o disco está só para leitura.`);
+    throw falha(
+      `não dá para escrever nela (${codigo(e)}); confira as permissões ou se o disco está só para leitura.`,
+    );
   }
   const banco = join(raiz, 'zuvo.db');
   if (existsSync(banco) && !statSync(banco).isFile()) throw falha('zuvo.db existe, mas não é um arquivo.');

@@ -42,7 +42,8 @@ const anotar = ({ rotulo, detalhe }: Anotacoes) => ({
  * reorder how text is shown (bidirectional embeddings, overrides and isolates): they hide or
  * disguise what a message says to whoever reads it.
  */
-export const SEM_CONTROLE = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u202A-\\u202E\\u2066-\\u2069]*$';
+export const SEM_CONTROLE =
+  '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u202A-\\u202E\\u2066-\\u2069]*$';
 
 interface OpcoesTexto extends Anotacoes {
   max: number;
@@ -109,7 +110,10 @@ export const Dinheiro = Type.Number();
 /** Reais as a decimal text with a point and two places ("150.00"). */
 export const Decimal = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' });
 
-export const Erro = Type.Object({ detail: Type.String() }, { description: 'Recusa: um texto pronto para o cliente.' });
+export const Erro = Type.Object(
+  { detail: Type.String() },
+  { description: 'Recusa: um texto pronto para o cliente.' },
+);
 export const Vazio = Type.Object({}, { description: 'Nada além do sucesso.' });
 
 // ---- Refusals ----
@@ -155,7 +159,10 @@ export function recusaDaValidacao(erros: ErroAjv[], parte: string): ErroHttp {
     esquema = esquema.properties?.[falta] ?? {};
   }
   if (caminho.length === 0) {
-    return new ErroHttp(400, parte === 'body' ? 'Envie os dados como um objeto JSON.' : 'Requisição inválida.');
+    return new ErroHttp(
+      400,
+      parte === 'body' ? 'Envie os dados como um objeto JSON.' : 'Requisição inválida.',
+    );
   }
   const ehIndice = (s: string) => /^\d+$/.test(s);
   const posIndice = caminho.findLastIndex(ehIndice);
@@ -173,9 +180,7 @@ export function recusaDaValidacao(erros: ErroAjv[], parte: string): ErroHttp {
   const proprio = esquema['x-detalhe'];
   const texto = typeof proprio === 'string' ? proprio : proprio?.[e.keyword];
   const extra = String(e.params.additionalProperty ?? '').slice(0, 20);
-  const detalhe =
-    texto ??
-    generico(e, esquema, sujeito, nome, extra);
+  const detalhe = texto ?? generico(e, esquema, sujeito, nome, extra);
   return new ErroHttp(
     esquema['x-status'] ?? 400,
     detalhe
@@ -254,7 +259,12 @@ export const MidiaEnviada = Type.Object(
 );
 
 export const Midias = (max: number) =>
-  Type.Optional(Type.Unsafe<Static<typeof MidiaEnviada>[] | null>({ ...Lista(MidiaEnviada, max), type: ['array', 'null'] }));
+  Type.Optional(
+    Type.Unsafe<Static<typeof MidiaEnviada>[] | null>({
+      ...Lista(MidiaEnviada, max),
+      type: ['array', 'null'],
+    }),
+  );
 
 /** The technician of an order, or null while there is none. */
 export const TecnicoDoPedido = OuNulo(Type.Object({ id: Type.Integer(), nome: Type.String() }));

@@ -27,5 +27,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     // first time
   }
   writeFileSync(ARQUIVO_PROTOCOLO, texto);
-  console.log(antes === texto ? 'servidor/protocolo.json já estava em dia.' : 'servidor/protocolo.json atualizado.');
+  console.log(
+    antes === texto ? 'servidor/protocolo.json já estava em dia.' : 'servidor/protocolo.json atualizado.',
+  );
 }

@@ -36,7 +36,12 @@ const POLITICA_SEM_BUILD = `default-src 'none'; style-src 'unsafe-inline'; base-
 export function politicaDoBuild(dist: string): string {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
-  return meta ? meta[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : POLITICA_PADRAO;
+  return meta
+    ? meta[1]
+        .replace(/&#39;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+    : POLITICA_PADRAO;
 }
 
 // Hashed names never change their content: a year in any cache. Everything else (index.html,

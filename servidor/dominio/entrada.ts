@@ -111,7 +111,8 @@ export function registrar(ctx: Contexto, evento: Evento, o: Orcamentos): void {
   const agora = ctx.agora();
   const inserir = sql(ctx.db, 'INSERT INTO limites_entrada (chave, evento, criado_em) VALUES (?, ?, ?)');
   ctx.db.transaction(() => {
-    for (const chave of [...o.destinos, ...(o.endereco ? [o.endereco] : [])]) inserir.run(chave, evento, agora);
+    for (const chave of [...o.destinos, ...(o.endereco ? [o.endereco] : [])])
+      inserir.run(chave, evento, agora);
     // Events older than the longest window count for nothing.
     sql(ctx.db, 'DELETE FROM limites_entrada WHERE criado_em <= ?').run(agora - MAIOR_JANELA);
   })();

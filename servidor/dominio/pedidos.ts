@@ -13,7 +13,14 @@ export const STATUS_PEDIDO = [
   'concluido',
   'cancelado',
 ] as const;
-export const STATUS_OS = ['agendada', 'a_caminho', 'no_local', 'em_execucao', 'pausada', 'finalizada'] as const;
+export const STATUS_OS = [
+  'agendada',
+  'a_caminho',
+  'no_local',
+  'em_execucao',
+  'pausada',
+  'finalizada',
+] as const;
 export type StatusPedido = (typeof STATUS_PEDIDO)[number];
 export type StatusOs = (typeof STATUS_OS)[number];
 

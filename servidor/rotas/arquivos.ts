@@ -5,13 +5,7 @@ import { Type } from 'typebox';
 import { sql } from '../banco';
 import type { Contexto } from '../contexto';
 import { ErroHttp, invalido, naoEncontrado } from '../erros';
-import {
-  NOME_ARQUIVO,
-  TIPOS_ACEITOS,
-  confereAssinatura,
-  salvarArquivo,
-  tipoBase,
-} from '../dominio/arquivos';
+import { NOME_ARQUIVO, TIPOS_ACEITOS, confereAssinatura, salvarArquivo, tipoBase } from '../dominio/arquivos';
 import type { Api } from '../esquema';
 import { COTA_DIARIA_ENVIOS, COTA_ESGOTADA } from '../limites';
 import { clienteDe, exigirSessao } from '../sessao';
@@ -38,11 +32,13 @@ function doEnvio(e: unknown): Error {
 
 const Envio = Type.Object(
   {
-    arquivo: Type.Optional(Type.String({
-      format: 'binary',
-      description:
-        'Obrigatório: o arquivo, com o nome e o tipo de conteúdo (foto JPEG, PNG ou WebP; áudio MP4, WebM ou Ogg).',
-    })),
+    arquivo: Type.Optional(
+      Type.String({
+        format: 'binary',
+        description:
+          'Obrigatório: o arquivo, com o nome e o tipo de conteúdo (foto JPEG, PNG ou WebP; áudio MP4, WebM ou Ogg).',
+      }),
+    ),
   },
   { description: 'Um formulário multipart com uma parte de arquivo chamada "arquivo".' },
 );
@@ -64,7 +60,9 @@ export function rotasArquivos(api: Api, ctx: Contexto): void {
         schema: {
           // Documents the form; the handler reads and checks the stream itself.
           body: { content: { 'multipart/form-data': { schema: Envio } } },
-          response: { 201: Type.Object({ ref: Type.String({ description: 'O caminho do arquivo guardado.' }) }) },
+          response: {
+            201: Type.Object({ ref: Type.String({ description: 'O caminho do arquivo guardado.' }) }),
+          },
         },
       },
       async (req, reply) => {
@@ -101,7 +99,8 @@ export function rotasArquivos(api: Api, ctx: Contexto): void {
         if (parte.file.truncated) throw grandeDemais();
         if (bytes.length === 0) throw invalido('O arquivo chegou vazio. Tente de novo.');
         if (!confereAssinatura(tipo, bytes)) throw new ErroHttp(415, NAO_CONFERE);
-        if (enviadoHoje(cliente.id) + bytes.length > COTA_DIARIA_ENVIOS) throw new ErroHttp(429, COTA_ESGOTADA);
+        if (enviadoHoje(cliente.id) + bytes.length > COTA_DIARIA_ENVIOS)
+          throw new ErroHttp(429, COTA_ESGOTADA);
         const ref = salvarArquivo(ctx, bytes, tipo, cliente.id);
         return reply.status(201).send({ ref });
       },

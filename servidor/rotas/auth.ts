@@ -51,7 +51,9 @@ const SO_CLIENTES = 'Este aplicativo é para clientes. Técnicos entram pelo app
 const CELULAR_EM_USO = 'Já existe uma conta com este celular. Entre com ele em "Já tenho cadastro".';
 const EMAIL_EM_USO = 'Já existe uma conta com este e-mail. Entre com ele em "Já tenho cadastro".';
 
-const Tipo = Type.Optional(Type.Unsafe<'cliente'>({ type: 'string', enum: ['cliente'], 'x-detalhe': SO_CLIENTES }));
+const Tipo = Type.Optional(
+  Type.Unsafe<'cliente'>({ type: 'string', enum: ['cliente'], 'x-detalhe': SO_CLIENTES }),
+);
 
 const PedirCodigo = Type.Object({
   tipo: Tipo,
@@ -121,7 +123,9 @@ export function rotasAuth(api: Api, ctx: Contexto): void {
 
       // The limits come before any answer about accounts, so they also stop anyone from
       // finding out, one try after another, which contacts have an account.
-      const contatos = cadastro ? [tel, emailInformado].filter(Boolean) : [canal === 'email' ? emailInformado : tel];
+      const contatos = cadastro
+        ? [tel, emailInformado].filter(Boolean)
+        : [canal === 'email' ? emailInformado : tel];
       const o = orcamentos(ctx, contatos.map(orcamentoDe), req.ip);
       exigirFolga(ctx, 'codigo', o);
       registrar(ctx, 'codigo', o);
@@ -208,7 +212,12 @@ export function rotasAuth(api: Api, ctx: Contexto): void {
 
   api.post(
     '/auth/confirmar',
-    { schema: { body: ConfirmarCodigo, response: { 200: Type.Object({ token: Type.String(), usuario: Usuario }) } } },
+    {
+      schema: {
+        body: ConfirmarCodigo,
+        response: { 200: Type.Object({ token: Type.String(), usuario: Usuario }) },
+      },
+    },
     async (req) => {
       const destinoBruto = req.body.destino.trim();
       const digitado = req.body.codigo.trim();
@@ -268,12 +277,16 @@ export function rotasAuth(api: Api, ctx: Contexto): void {
         if (registro.telefone) {
           const dono = porTelefone(registro.telefone);
           if (dono?.telefone_confirmado) throw conflito(CELULAR_EM_USO);
-          if (dono) sql(ctx.db, 'UPDATE usuarios SET telefone = NULL, telefone_confirmado = 0 WHERE id = ?').run(dono.id);
+          if (dono)
+            sql(ctx.db, 'UPDATE usuarios SET telefone = NULL, telefone_confirmado = 0 WHERE id = ?').run(
+              dono.id,
+            );
         }
         if (registro.email) {
           const dono = porEmail(registro.email);
           if (dono?.email_confirmado) throw conflito(EMAIL_EM_USO);
-          if (dono) sql(ctx.db, 'UPDATE usuarios SET email = NULL, email_confirmado = 0 WHERE id = ?').run(dono.id);
+          if (dono)
+            sql(ctx.db, 'UPDATE usuarios SET email = NULL, email_confirmado = 0 WHERE id = ?').run(dono.id);
         }
         const r = sql(
           ctx.db,

@@ -47,7 +47,9 @@ export function rotasAvaliacoes(api: Api, ctx: Contexto): void {
     {
       schema: {
         response: {
-          200: Type.Array(Type.Integer(), { description: 'Os pedidos pagos que esperam a avaliação do cliente.' }),
+          200: Type.Array(Type.Integer(), {
+            description: 'Os pedidos pagos que esperam a avaliação do cliente.',
+          }),
         },
       },
     },

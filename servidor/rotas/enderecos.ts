@@ -136,7 +136,9 @@ export function rotasEnderecos(api: Api, ctx: Contexto): void {
         cidade.lng + desvio(2),
         ctx.agora(),
       );
-      const novo = sql(ctx.db, 'SELECT * FROM enderecos WHERE id = ?').get(r.lastInsertRowid) as LinhaEndereco;
+      const novo = sql(ctx.db, 'SELECT * FROM enderecos WHERE id = ?').get(
+        r.lastInsertRowid,
+      ) as LinhaEndereco;
       return reply.status(201).send(registro(novo));
     },
   );

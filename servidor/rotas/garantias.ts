@@ -110,52 +110,54 @@ export function rotasGarantias(api: Api, ctx: Contexto): void {
       },
     },
     async (req, reply) => {
-    const cliente = clienteDe(req);
-    const p = pedidoDoCliente(ctx, cliente.id, Number(req.params.id));
-    const { motivo } = req.body;
-    const relato = textoPreenchido(req.body.texto, 'texto', 3);
-    const midias = lerMidias(ctx, req.body.midias, cliente.id, { soFotos: true });
-    if (p.status !== 'concluido') {
-      throw conflito('Este serviço ainda não tem garantia: ela começa quando o serviço é concluído e pago.');
-    }
-    const itens = coberturas(p, ctx.agora()).filter((i) => i.tipo === motivo);
-    const valida = itens.find((i) => i.valida);
-    if (!valida) {
-      if (motivo === 'produto' && itens.length === 0)
-        throw conflito('Este serviço não teve produtos com garantia instalados.');
-      const ultima = Math.max(...itens.map((i) => i.ate));
-      throw conflito(
-        `A garantia ${motivo === 'produto' ? 'dos produtos' : 'deste serviço'} venceu em ${dataCurta(ultima)}.`,
+      const cliente = clienteDe(req);
+      const p = pedidoDoCliente(ctx, cliente.id, Number(req.params.id));
+      const { motivo } = req.body;
+      const relato = textoPreenchido(req.body.texto, 'texto', 3);
+      const midias = lerMidias(ctx, req.body.midias, cliente.id, { soFotos: true });
+      if (p.status !== 'concluido') {
+        throw conflito(
+          'Este serviço ainda não tem garantia: ela começa quando o serviço é concluído e pago.',
+        );
+      }
+      const itens = coberturas(p, ctx.agora()).filter((i) => i.tipo === motivo);
+      const valida = itens.find((i) => i.valida);
+      if (!valida) {
+        if (motivo === 'produto' && itens.length === 0)
+          throw conflito('Este serviço não teve produtos com garantia instalados.');
+        const ultima = Math.max(...itens.map((i) => i.ate));
+        throw conflito(
+          `A garantia ${motivo === 'produto' ? 'dos produtos' : 'deste serviço'} venceu em ${dataCurta(ultima)}.`,
+        );
+      }
+      ctx.limitador.gastar('chamado', cliente.id);
+      const chamadoId = abrirChamado(ctx, cliente.id, {
+        assunto: 'Garantia',
+        texto: `${motivo === 'produto' ? 'Defeito no produto' : 'Problema no serviço'}: ${relato}`,
+        pedidoId: p.id,
+        midias,
+      });
+      const id = Number(
+        sql(
+          ctx.db,
+          'INSERT INTO acionamentos_garantia (pedido_id, motivo, texto, midias, chamado_id, criado_em) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(p.id, motivo, relato, JSON.stringify(midias), chamadoId, ctx.agora()).lastInsertRowid,
       );
-    }
-    ctx.limitador.gastar('chamado', cliente.id);
-    const chamadoId = abrirChamado(ctx, cliente.id, {
-      assunto: 'Garantia',
-      texto: `${motivo === 'produto' ? 'Defeito no produto' : 'Problema no serviço'}: ${relato}`,
-      pedidoId: p.id,
-      midias,
-    });
-    const id = Number(
-      sql(
-        ctx.db,
-        'INSERT INTO acionamentos_garantia (pedido_id, motivo, texto, midias, chamado_id, criado_em) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(p.id, motivo, relato, JSON.stringify(midias), chamadoId, ctx.agora()).lastInsertRowid,
-    );
-    const nome = (p.tecnico_nome ?? 'O técnico').split(' ')[0];
-    const seguro = p.seguro_garantia === 1;
-    notificar(
-      ctx,
-      cliente.id,
-      'Garantia acionada',
-      `${nome} foi avisado e vai combinar o retorno com você.`,
-      p.id,
-    );
-    return reply.status(201).send({
-      id,
-      mensagem: seguro
-        ? `${nome} foi avisado e tem até 72 horas para combinar o retorno. Com o seguro garantia, se ele não puder voltar, mandamos outro técnico sem custo.`
-        : `${nome} foi avisado e tem até 72 horas para combinar o retorno. A equipe acompanha pelo chamado em "Meus chamados".`,
-    });
+      const nome = (p.tecnico_nome ?? 'O técnico').split(' ')[0];
+      const seguro = p.seguro_garantia === 1;
+      notificar(
+        ctx,
+        cliente.id,
+        'Garantia acionada',
+        `${nome} foi avisado e vai combinar o retorno com você.`,
+        p.id,
+      );
+      return reply.status(201).send({
+        id,
+        mensagem: seguro
+          ? `${nome} foi avisado e tem até 72 horas para combinar o retorno. Com o seguro garantia, se ele não puder voltar, mandamos outro técnico sem custo.`
+          : `${nome} foi avisado e tem até 72 horas para combinar o retorno. A equipe acompanha pelo chamado em "Meus chamados".`,
+      });
     },
   );
 }

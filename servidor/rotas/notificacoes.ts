@@ -29,12 +29,13 @@ const LIMITE = 50;
 
 export function rotasNotificacoes(api: Api, ctx: Contexto): void {
   // Newest first; "pedido_id" only when the notification is about an order.
-  api.get(
-    '/notificacoes',
-    { schema: { response: { 200: Type.Array(Notificacao) } } },
-    async (req, reply) => {
-      const cliente = clienteDe(req);
-      const json = emCache(ctx.db, `notificacoes:${cliente.id}`, cliente.versao, () =>
+  api.get('/notificacoes', { schema: { response: { 200: Type.Array(Notificacao) } } }, async (req, reply) => {
+    const cliente = clienteDe(req);
+    const json = emCache(
+      ctx.db,
+      `notificacoes:${cliente.id}`,
+      cliente.versao,
+      () =>
         reply.serialize(
           (
             sql(
@@ -52,17 +53,18 @@ export function rotasNotificacoes(api: Api, ctx: Contexto): void {
             criado_em: iso(n.criado_em),
           })),
         ) as string,
-      );
-      // Already written by this route's own serializer.
-      return reply.type('application/json; charset=utf-8').send(json as never);
-    },
-  );
+    );
+    // Already written by this route's own serializer.
+    return reply.type('application/json; charset=utf-8').send(json as never);
+  });
 
   api.post(
     '/notificacoes/lidas',
     { schema: { body: Type.Object({}), response: { 200: Vazio } } },
     async (req) => {
-      sql(ctx.db, 'UPDATE notificacoes SET lida = 1 WHERE usuario_id = ? AND lida = 0').run(clienteDe(req).id);
+      sql(ctx.db, 'UPDATE notificacoes SET lida = 1 WHERE usuario_id = ? AND lida = 0').run(
+        clienteDe(req).id,
+      );
       return {};
     },
   );

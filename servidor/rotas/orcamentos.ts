@@ -99,34 +99,41 @@ export function rotasOrcamentos(api: Api, ctx: Contexto): void {
       },
     },
     async (req) => {
-    const cliente = clienteDe(req);
-    const o = sql(ctx.db, `${SELECT_ORCAMENTO} WHERE o.id = ?`).get(Number(req.params.id)) as
-      LinhaOrcamento | undefined;
-    const dono =
-      o &&
-      (sql(ctx.db, 'SELECT cliente_id FROM pedidos WHERE id = ?').get(o.pedido_id) as { cliente_id: number });
-    if (!o || !dono || dono.cliente_id !== cliente.id) throw naoEncontrado('Orçamento não encontrado.');
-    const seguro = req.body.seguro_garantia ?? false;
+      const cliente = clienteDe(req);
+      const o = sql(ctx.db, `${SELECT_ORCAMENTO} WHERE o.id = ?`).get(Number(req.params.id)) as
+        LinhaOrcamento | undefined;
+      const dono =
+        o &&
+        (sql(ctx.db, 'SELECT cliente_id FROM pedidos WHERE id = ?').get(o.pedido_id) as {
+          cliente_id: number;
+        });
+      if (!o || !dono || dono.cliente_id !== cliente.id) throw naoEncontrado('Orçamento não encontrado.');
+      const seguro = req.body.seguro_garantia ?? false;
 
-    ctx.db.transaction(() => {
-      const p = pedidoDoCliente(ctx, cliente.id, o.pedido_id);
-      const atual = sql(ctx.db, 'SELECT status FROM orcamentos WHERE id = ?').get(o.id) as { status: string };
-      if (p.status !== 'aberto') throw conflito('Este pedido não está mais recebendo orçamentos.');
-      if (atual.status !== 'enviada') throw conflito('Este orçamento não está mais disponível.');
-      const agora = ctx.agora();
-      sql(ctx.db, "UPDATE orcamentos SET status = 'aceita' WHERE id = ?").run(o.id);
-      sql(ctx.db, "UPDATE orcamentos SET status = 'recusada' WHERE pedido_id = ? AND id <> ?").run(
-        p.id,
-        o.id,
-      );
-      sql(
-        ctx.db,
-        "UPDATE pedidos SET status = 'agendado', orcamento_id = ?, seguro_garantia = ?, valor_seguro = ?, aceito_em = ? WHERE id = ?",
-      ).run(o.id, seguro ? 1 : 0, seguro ? precoSeguro(o.total) : 0, agora, p.id);
-      sql(ctx.db, 'INSERT INTO ordens_servico (pedido_id, tecnico_id) VALUES (?, ?)').run(p.id, o.tecnico_id);
-    })();
-    ctx.simulador.aoAceitar(o.pedido_id);
-    return {};
+      ctx.db.transaction(() => {
+        const p = pedidoDoCliente(ctx, cliente.id, o.pedido_id);
+        const atual = sql(ctx.db, 'SELECT status FROM orcamentos WHERE id = ?').get(o.id) as {
+          status: string;
+        };
+        if (p.status !== 'aberto') throw conflito('Este pedido não está mais recebendo orçamentos.');
+        if (atual.status !== 'enviada') throw conflito('Este orçamento não está mais disponível.');
+        const agora = ctx.agora();
+        sql(ctx.db, "UPDATE orcamentos SET status = 'aceita' WHERE id = ?").run(o.id);
+        sql(ctx.db, "UPDATE orcamentos SET status = 'recusada' WHERE pedido_id = ? AND id <> ?").run(
+          p.id,
+          o.id,
+        );
+        sql(
+          ctx.db,
+          "UPDATE pedidos SET status = 'agendado', orcamento_id = ?, seguro_garantia = ?, valor_seguro = ?, aceito_em = ? WHERE id = ?",
+        ).run(o.id, seguro ? 1 : 0, seguro ? precoSeguro(o.total) : 0, agora, p.id);
+        sql(ctx.db, 'INSERT INTO ordens_servico (pedido_id, tecnico_id) VALUES (?, ?)').run(
+          p.id,
+          o.tecnico_id,
+        );
+      })();
+      ctx.simulador.aoAceitar(o.pedido_id);
+      return {};
     },
   );
 }

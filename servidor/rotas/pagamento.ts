@@ -81,18 +81,22 @@ export function rotasPagamento(api: Api, ctx: Contexto): void {
   const pedidoDaRota = (req: { params: { id: string }; cliente: Cliente | null }) =>
     pedidoDoCliente(ctx, clienteDe(req).id, Number(req.params.id));
 
-  api.get('/pedidos/:id/parcelas', { schema: { params: Params, response: { 200: Parcelas } } }, async (req) => {
-    const p = pedidoDaRota(req);
-    if (p.valor_total === null || p.status === 'cancelado')
-      throw conflito('Este pedido ainda não tem valor para pagar.');
-    return {
-      valor_servico: decimal(p.valor_total),
-      valor_seguro: decimal(p.valor_seguro),
-      precisa_cpf: clienteDe(req).cpf === null,
-      juros_ao_mes: decimal(JUROS_AO_MES * 10000),
-      opcoes: opcoesDe(aPagar(p)).map((o) => ({ ...o, parcela: reais(o.parcela), total: reais(o.total) })),
-    };
-  });
+  api.get(
+    '/pedidos/:id/parcelas',
+    { schema: { params: Params, response: { 200: Parcelas } } },
+    async (req) => {
+      const p = pedidoDaRota(req);
+      if (p.valor_total === null || p.status === 'cancelado')
+        throw conflito('Este pedido ainda não tem valor para pagar.');
+      return {
+        valor_servico: decimal(p.valor_total),
+        valor_seguro: decimal(p.valor_seguro),
+        precisa_cpf: clienteDe(req).cpf === null,
+        juros_ao_mes: decimal(JUROS_AO_MES * 10000),
+        opcoes: opcoesDe(aPagar(p)).map((o) => ({ ...o, parcela: reais(o.parcela), total: reais(o.total) })),
+      };
+    },
+  );
 
   const Pagar = Type.Object({
     forma: UmDe(FORMAS),
@@ -104,56 +108,56 @@ export function rotasPagamento(api: Api, ctx: Contexto): void {
     '/pedidos/:id/pagar',
     { schema: { params: Params, body: Pagar, response: { 200: Cobranca } } },
     async (req) => {
-    const cliente = clienteDe(req);
-    const p = pedidoDaRota(req);
-    const { forma, parcelas } = req.body;
-    const cpfDigitado = req.body.cpf?.trim() || null;
-    if (p.status !== 'aguardando_pagamento') {
-      throw conflito(
-        p.status === 'concluido'
-          ? 'Este serviço já está pago.'
-          : 'O pagamento só é liberado quando o serviço termina.',
-      );
-    }
-    if (forma === 'pix' && parcelas !== 1) throw invalido('No Pix o pagamento é à vista, em 1 parcela.');
-    let documento: string | null = null;
-    if (cpfDigitado) {
-      documento = documentoPagador(cpfDigitado);
-      if (!documento) throw invalido('CPF ou CNPJ inválido. Confira os números.');
-    }
-    if (cliente.cpf === null && !documento) throw invalido('Informe o CPF ou CNPJ de quem vai pagar.');
+      const cliente = clienteDe(req);
+      const p = pedidoDaRota(req);
+      const { forma, parcelas } = req.body;
+      const cpfDigitado = req.body.cpf?.trim() || null;
+      if (p.status !== 'aguardando_pagamento') {
+        throw conflito(
+          p.status === 'concluido'
+            ? 'Este serviço já está pago.'
+            : 'O pagamento só é liberado quando o serviço termina.',
+        );
+      }
+      if (forma === 'pix' && parcelas !== 1) throw invalido('No Pix o pagamento é à vista, em 1 parcela.');
+      let documento: string | null = null;
+      if (cpfDigitado) {
+        documento = documentoPagador(cpfDigitado);
+        if (!documento) throw invalido('CPF ou CNPJ inválido. Confira os números.');
+      }
+      if (cliente.cpf === null && !documento) throw invalido('Informe o CPF ou CNPJ de quem vai pagar.');
 
-    const opcao = opcoesDe(aPagar(p)).find((o) => o.forma === forma && o.parcelas === parcelas) as Opcao;
-    const txid = txidNovo();
-    const segredo = forma === 'cartao' ? randomBytes(24).toString('hex') : null;
-    ctx.db.transaction(() => {
-      // A new charge replaces the one shown before ("Trocar a forma de pagamento").
-      sql(
-        ctx.db,
-        "UPDATE cobrancas SET estado = 'substituida' WHERE pedido_id = ? AND estado = 'pendente'",
-      ).run(p.id);
-      sql(
-        ctx.db,
-        'INSERT INTO cobrancas (pedido_id, forma, parcelas, total, cpf, txid, segredo, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(p.id, forma, parcelas, opcao.total, documento ?? cliente.cpf, txid, segredo, ctx.agora());
-      if (documento)
-        sql(ctx.db, 'UPDATE usuarios SET cpf = COALESCE(cpf, ?) WHERE id = ?').run(documento, cliente.id);
-    })();
+      const opcao = opcoesDe(aPagar(p)).find((o) => o.forma === forma && o.parcelas === parcelas) as Opcao;
+      const txid = txidNovo();
+      const segredo = forma === 'cartao' ? randomBytes(24).toString('hex') : null;
+      ctx.db.transaction(() => {
+        // A new charge replaces the one shown before ("Trocar a forma de pagamento").
+        sql(
+          ctx.db,
+          "UPDATE cobrancas SET estado = 'substituida' WHERE pedido_id = ? AND estado = 'pendente'",
+        ).run(p.id);
+        sql(
+          ctx.db,
+          'INSERT INTO cobrancas (pedido_id, forma, parcelas, total, cpf, txid, segredo, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(p.id, forma, parcelas, opcao.total, documento ?? cliente.cpf, txid, segredo, ctx.agora());
+        if (documento)
+          sql(ctx.db, 'UPDATE usuarios SET cpf = COALESCE(cpf, ?) WHERE id = ?').run(documento, cliente.id);
+      })();
 
-    if (forma === 'pix') {
-      const payload = copiaECola({
-        chave: CHAVE_PIX,
-        valorCentavos: opcao.total,
-        txid,
-        recebedor: 'ZUVO do Brasil',
-        cidade: 'São Paulo',
-        descricao: `Pedido ${p.id}`,
-      });
-      const qr = await qrPngBase64(payload);
-      ctx.simulador.aoGerarPix(p.id);
-      return { total: reais(opcao.total), parcelas: 1, pix_qr_base64: qr, pix_copia_e_cola: payload };
-    }
-    return { total: reais(opcao.total), parcelas, link_cartao: linkCartao(req, segredo as string) };
+      if (forma === 'pix') {
+        const payload = copiaECola({
+          chave: CHAVE_PIX,
+          valorCentavos: opcao.total,
+          txid,
+          recebedor: 'ZUVO do Brasil',
+          cidade: 'São Paulo',
+          descricao: `Pedido ${p.id}`,
+        });
+        const qr = await qrPngBase64(payload);
+        ctx.simulador.aoGerarPix(p.id);
+        return { total: reais(opcao.total), parcelas: 1, pix_qr_base64: qr, pix_copia_e_cola: payload };
+      }
+      return { total: reais(opcao.total), parcelas, link_cartao: linkCartao(req, segredo as string) };
     },
   );
 }

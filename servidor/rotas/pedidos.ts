@@ -115,18 +115,17 @@ const NovoPedido = Type.Object({
 const PEDIDO_NAO_ENCONTRADO = 'Pedido não encontrado.';
 
 export function rotasPedidos(api: Api, ctx: Contexto): void {
-  api.get(
-    '/pedidos',
-    { schema: { response: { 200: Type.Array(ResumoPedido) } } },
-    async (req, reply) => {
-      const cliente = clienteDe(req);
-      const json = emCache(ctx.db, `pedidos:${cliente.id}`, cliente.versao, () =>
-        reply.serialize(pedidosDoCliente(ctx, cliente.id).map(resumoPedido)) as string,
-      );
-      // Already written by this route's own serializer.
-      return reply.type('application/json; charset=utf-8').send(json as never);
-    },
-  );
+  api.get('/pedidos', { schema: { response: { 200: Type.Array(ResumoPedido) } } }, async (req, reply) => {
+    const cliente = clienteDe(req);
+    const json = emCache(
+      ctx.db,
+      `pedidos:${cliente.id}`,
+      cliente.versao,
+      () => reply.serialize(pedidosDoCliente(ctx, cliente.id).map(resumoPedido)) as string,
+    );
+    // Already written by this route's own serializer.
+    return reply.type('application/json; charset=utf-8').send(json as never);
+  });
 
   api.get(
     '/pedidos/resumo-orcamentos',
@@ -237,7 +236,7 @@ export function rotasPedidos(api: Api, ctx: Contexto): void {
 
 /** Rules between keys that a schema does not hold: "agora" alone, and only for urgent requests. */
 function lerDisponibilidade(
-  d: { agora?: true } & Record<string, unknown> | null | undefined,
+  d: ({ agora?: true } & Record<string, unknown>) | null | undefined,
   urgente: boolean,
 ): Record<string, unknown> {
   if (d === undefined || d === null) return urgente ? { agora: true } : {};
@@ -249,5 +248,7 @@ function lerDisponibilidade(
   }
   if (urgente) return { agora: true };
   // A day may come with no period: the form lets the customer untick all three.
-  return Object.fromEntries(Object.entries(d).map(([dia, periodos]) => [dia, [...new Set(periodos as string[])]]));
+  return Object.fromEntries(
+    Object.entries(d).map(([dia, periodos]) => [dia, [...new Set(periodos as string[])]]),
+  );
 }

@@ -24,7 +24,11 @@ export function rotasServicos(api: Api, ctx: Contexto): void {
       schema: {
         querystring: Type.Object({
           busca: Type.Optional(
-            Texto({ max: 200, rotulo: 'A busca', descricao: 'Sem busca, o catálogo inteiro; com menos de 2 letras, nada.' }),
+            Texto({
+              max: 200,
+              rotulo: 'A busca',
+              descricao: 'Sem busca, o catálogo inteiro; com menos de 2 letras, nada.',
+            }),
           ),
         }),
         response: { 200: Type.Array(Servico) },
@@ -36,8 +40,7 @@ export function rotasServicos(api: Api, ctx: Contexto): void {
         ctx.db,
         'SELECT id, nome, segmento, busca FROM servicos ORDER BY segmento, nome',
       ).all() as LinhaServico[];
-      const achados =
-        busca === undefined ? todos : busca.trim().length < 2 ? [] : buscar(todos, busca);
+      const achados = busca === undefined ? todos : busca.trim().length < 2 ? [] : buscar(todos, busca);
       return achados.map((s) => ({ id: s.id, nome: s.nome, segmento: s.segmento }));
     },
   );

@@ -89,7 +89,10 @@ export function rotasSuporte(api: Api, ctx: Contexto): void {
       const id = abrirChamado(ctx, cliente.id, { assunto, texto: mensagem, pedidoId, midias });
       return reply
         .status(201)
-        .send({ id, mensagem: 'Recebemos sua mensagem. A equipe responde aqui no app em até 24 horas úteis.' });
+        .send({
+          id,
+          mensagem: 'Recebemos sua mensagem. A equipe responde aqui no app em até 24 horas úteis.',
+        });
     },
   );
 }

@@ -60,7 +60,12 @@ export function conferirResposta(app: Servidor, r: LightMyRequestResponse): void
 
 /** Calls, checks the answer against its route's schema and expects a success. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers loosely, by key
-export async function okConforme<T = any>(app: Servidor, method: string, url: string, p: Pedido = {}): Promise<T> {
+export async function okConforme<T = any>(
+  app: Servidor,
+  method: string,
+  url: string,
+  p: Pedido = {},
+): Promise<T> {
   const r = await chamar(app, method, url, p);
   if (r.statusCode >= 400) throw new Error(`${method} ${url} → ${r.statusCode} ${r.body}`);
   conferirResposta(app, r);

@@ -245,7 +245,10 @@ describe('pedidos e orçamentos', () => {
     const a = await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
     const b = await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
     expect(
-      await okConforme(m.app, 'POST', `/api/orcamentos/${b.id}/aceitar`, { token, body: { seguro_garantia: false } }),
+      await okConforme(m.app, 'POST', `/api/orcamentos/${b.id}/aceitar`, {
+        token,
+        body: { seguro_garantia: false },
+      }),
     ).toEqual({});
     const lista = await okConforme(m.app, 'GET', `/api/pedidos/${pedidoId}/orcamentos`, { token });
     expect(Object.fromEntries(lista.map((o: { id: number; status: string }) => [o.id, o.status]))).toEqual({
@@ -284,7 +287,9 @@ describe('pedidos e orçamentos', () => {
 
   it('POST /pedidos/{id}/cancelar works while open or booked, not afterwards', async () => {
     const abertoNovo = await novoPedido(m.app, token);
-    expect(await okConforme(m.app, 'POST', `/api/pedidos/${abertoNovo}/cancelar`, { token, body: {} })).toEqual({});
+    expect(
+      await okConforme(m.app, 'POST', `/api/pedidos/${abertoNovo}/cancelar`, { token, body: {} }),
+    ).toEqual({});
     const { pedidoId } = await pedidoAgendado(m.app, token);
     await okConforme(m.app, 'POST', `/api/pedidos/${pedidoId}/cancelar`, { token, body: {} });
     const resumo = (await okConforme(m.app, 'GET', '/api/pedidos', { token })).find(
@@ -415,7 +420,9 @@ describe('perguntas, avisos e chat', () => {
     expect(lista.every((n: { pedido_id?: number }) => Number.isInteger(n.pedido_id))).toBe(true);
     await okConforme(m.app, 'POST', '/api/notificacoes/lidas', { token, body: {} });
     expect(
-      (await okConforme(m.app, 'GET', '/api/notificacoes', { token })).every((n: { lida: boolean }) => n.lida),
+      (await okConforme(m.app, 'GET', '/api/notificacoes', { token })).every(
+        (n: { lida: boolean }) => n.lida,
+      ),
     ).toBe(true);
   });
 

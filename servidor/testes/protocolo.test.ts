@@ -7,7 +7,10 @@ import { ARQUIVO_PROTOCOLO, gerarProtocolo } from '../protocolo';
 describe('protocolo', () => {
   it('servidor/protocolo.json is the document the routes make (npm run protocolo writes it)', async () => {
     const atual = await gerarProtocolo();
-    expect(readFileSync(ARQUIVO_PROTOCOLO, 'utf8') === atual, 'Rode npm run protocolo e inclua o arquivo.').toBe(true);
+    expect(
+      readFileSync(ARQUIVO_PROTOCOLO, 'utf8') === atual,
+      'Rode npm run protocolo e inclua o arquivo.',
+    ).toBe(true);
   });
 
   it('every route of /api declares params, body and answers as schemas', async () => {

@@ -243,12 +243,27 @@ describe('respostas guardadas por cliente', () => {
   const versao = (m: Mundo, id: number) =>
     (m.app.zuvo.db.prepare('SELECT versao FROM usuarios WHERE id = ?').get(id) as { versao: number }).versao;
 
-  const ESCRITAS: [string, (m: Mundo, b: { token: string; telefone: string }, pedido: number) => Promise<unknown>][] = [
+  const ESCRITAS: [
+    string,
+    (m: Mundo, b: { token: string; telefone: string }, pedido: number) => Promise<unknown>,
+  ][] = [
     ['B cria um pedido', (m, b) => novoPedido(m.app, b.token)],
-    ['um técnico orça o pedido de B', (m, _b, p) => ok(m.app, 'POST', `/api/controle/pedidos/${p}/orcamentos`)],
-    ['um técnico pergunta sobre o pedido de B', (m, _b, p) => ok(m.app, 'POST', `/api/controle/pedidos/${p}/perguntas`)],
+    [
+      'um técnico orça o pedido de B',
+      (m, _b, p) => ok(m.app, 'POST', `/api/controle/pedidos/${p}/orcamentos`),
+    ],
+    [
+      'um técnico pergunta sobre o pedido de B',
+      (m, _b, p) => ok(m.app, 'POST', `/api/controle/pedidos/${p}/perguntas`),
+    ],
     ['B cancela o pedido', (m, b, p) => ok(m.app, 'POST', `/api/pedidos/${p}/cancelar`, { token: b.token })],
-    ['um aviso para B', (m, b) => ok(m.app, 'POST', '/api/controle/notificacoes', { body: { destino: b.telefone, titulo: 'Oi', texto: 'x' } })],
+    [
+      'um aviso para B',
+      (m, b) =>
+        ok(m.app, 'POST', '/api/controle/notificacoes', {
+          body: { destino: b.telefone, titulo: 'Oi', texto: 'x' },
+        }),
+    ],
   ];
 
   it.each(ESCRITAS)('%s changes the version of B only', async (_caso, escrever) => {
