@@ -880,11 +880,11 @@ describe('contatos de outra pessoa', () => {
 
 describe('sessões que terminam', () => {
   it.each([
-    ['60 days without use', [60 * DIA], 401],
-    ['59 days without use', [59 * DIA], 200],
-    ['a year of use, every month', Array.from({ length: 12 }, () => 31 * DIA), 401],
-    ['eleven months of use, every month', Array.from({ length: 11 }, () => 30 * DIA), 200],
-  ])('after %s the session answers %i', async (_caso, pausas, status) => {
+    ['60 days without use', 401, [60 * DIA]],
+    ['59 days without use', 200, [59 * DIA]],
+    ['a year of use, every month', 401, Array.from({ length: 12 }, () => 31 * DIA)],
+    ['eleven months of use, every month', 200, Array.from({ length: 11 }, () => 30 * DIA)],
+  ])('after %s the session answers %i', async (_caso, status, pausas) => {
     const w = novoMundo();
     const { token } = await cadastrar(w.app);
     let ultima = 0;
