@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { politicaDoApp } from '../construcao/politica';
 
 const SEM_BUILD = `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -12,23 +13,10 @@ const SEM_BUILD = `<!doctype html>
 <p>Rode <code>npm run build</code> e recarregue esta página. A API responde em <code>/api</code>.</p>
 </body></html>`;
 
-/**
- * The app's policy when its build carries none. The build writes its own into index.html (with
- * the tile and API hosts it was built for); the header repeats it with what a <meta> cannot say.
- */
-export const POLITICA_PADRAO = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https://tile.openstreetmap.org",
-  "media-src 'self' blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-].join('; ');
+/** The app's policy when its build carries none: the defaults of the build's own. */
+export const POLITICA_PADRAO = politicaDoApp();
 
+// A <meta> cannot keep the app out of other sites' frames: only the header can.
 const SO_NO_CABECALHO = "frame-ancestors 'none'";
 const POLITICA_SEM_BUILD = `default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; ${SO_NO_CABECALHO}`;
 

@@ -87,12 +87,10 @@ export function rotasSuporte(api: Api, ctx: Contexto): void {
       const midias = lerMidias(ctx, req.body.midias, cliente.id, { soFotos: true });
       ctx.limitador.gastar('chamado', cliente.id);
       const id = abrirChamado(ctx, cliente.id, { assunto, texto: mensagem, pedidoId, midias });
-      return reply
-        .status(201)
-        .send({
-          id,
-          mensagem: 'Recebemos sua mensagem. A equipe responde aqui no app em até 24 horas úteis.',
-        });
+      return reply.status(201).send({
+        id,
+        mensagem: 'Recebemos sua mensagem. A equipe responde aqui no app em até 24 horas úteis.',
+      });
     },
   );
 }
