@@ -1,17 +1,17 @@
 import { rmSync } from 'node:fs';
 import { constants as zlib } from 'node:zlib';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type preValidationHookHandler } from 'fastify';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { abrirBanco } from './banco';
+import { abrirBanco, ouvir } from './banco';
 import { CANAIS, simuladorParado, type Canal, type Contexto } from './contexto';
 import { ErroDeArranque, prepararDados } from './dados';
 import { ErroHttp } from './erros';
 import { ANOTACOES, Erro, recusaDaValidacao, type Api } from './esquema';
 import { Limitador } from './limites';
-import { exigirSessao } from './sessao';
+import { SessoesLembradas, exigirSessao } from './sessao';
 import { LIMITE_ARQUIVO, rotasArquivos } from './rotas/arquivos';
 import { rotasAuth } from './rotas/auth';
 import { rotasAvaliacoes } from './rotas/avaliacoes';
@@ -46,6 +46,8 @@ export interface OpcoesServidor {
   logger?: boolean;
   /** Also count sign-in codes and wrong tries per client address (on unless turned off). */
   limitesPorEndereco?: boolean;
+  /** Each customer's pace of chat messages, tickets and uploads (on unless turned off, as the benchmark does). */
+  limitesDeEscrita?: boolean;
 }
 
 export interface Servidor extends Api {
@@ -76,9 +78,16 @@ export function criarServidor(opcoes: OpcoesServidor = {}): Servidor {
     log: opcoes.log ?? ((linha) => console.log(linha)),
     simulador: simuladorParado,
     ultimosCodigos: new Map(),
-    limitador: new Limitador(agora),
+    limitador: new Limitador(agora, opcoes.limitesDeEscrita ?? true),
     limitesPorEndereco: opcoes.limitesPorEndereco ?? true,
+    versoes: new Map(),
+    sessoes: new SessoesLembradas(),
   };
+  ouvir(db, {
+    clienteMudou: (id) => ctx.versoes.set(id, (ctx.versoes.get(id) ?? 0) + 1),
+    usuarioMudou: (id) => ctx.sessoes.esquecerUsuario(id),
+    sessaoMudou: (hash) => ctx.sessoes.esquecerSessao(hash),
+  });
   if ((opcoes.simulador ?? 'off') === 'demo') ctx.simulador = criarSimuladorDemo(ctx, opcoes.ritmo ?? 1);
 
   const app = Fastify({
@@ -102,14 +111,22 @@ export function criarServidor(opcoes: OpcoesServidor = {}): Servidor {
   app.decorate('zuvo', ctx);
   app.decorateRequest('cliente', null);
 
-  // Every route answers its refusals as {"detail"}; the schemas say so without each route repeating it.
   app.addHook('onRoute', (rota) => {
+    // Every route answers its refusals as {"detail"}; the schemas say so without each route repeating it.
     if (rota.schema?.response) rota.schema.response = { '4xx': Erro, '5xx': Erro, ...rota.schema.response };
+    if (([] as string[]).concat(rota.method).includes('POST')) {
+      rota.preValidation = [
+        ...([] as preValidationHookHandler[]).concat(rota.preValidation ?? []),
+        corpoVazio,
+      ];
+    }
   });
 
-  app.addHook('onRequest', async (_req, reply) => {
+  // Hooks with a callback, not async: every request passes here, and a promise each costs.
+  app.addHook('onRequest', (_req, reply, feito) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    feito();
   });
 
   // The app sends "Content-Type: application/json" on every request, GETs
@@ -123,10 +140,6 @@ export function criarServidor(opcoes: OpcoesServidor = {}): Servidor {
     } catch {
       feito(new ErroHttp(400, 'O corpo da requisição não é um JSON válido.'), undefined);
     }
-  });
-  // ...and a POST without a body reads as the empty object (a multipart one is read by its handler).
-  app.addHook('preValidation', async (req) => {
-    if (req.body === undefined && req.method === 'POST') req.body = {};
   });
 
   app.setErrorHandler((erro: FastifyError | ErroHttp, req, reply) => {
@@ -167,6 +180,8 @@ export function criarServidor(opcoes: OpcoesServidor = {}): Servidor {
       await api.register(compress, {
         threshold: 1024,
         encodings: ['br', 'gzip'],
+        // Requests come uncompressed: no decompression step for each of them.
+        globalDecompression: false,
         brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
       });
       rotasAuth(api, ctx);
@@ -202,6 +217,12 @@ export function criarServidor(opcoes: OpcoesServidor = {}): Servidor {
 
   return app;
 }
+
+/** A POST without a body reads as the empty object (a multipart one is read by its handler). */
+const corpoVazio: preValidationHookHandler = (req, _reply, feito) => {
+  if (req.body === undefined) req.body = {};
+  feito();
+};
 
 function detalheDoFastify(erro: FastifyError): string {
   switch (erro.code) {

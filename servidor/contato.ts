@@ -1,10 +1,17 @@
-import { normalizar } from './catalogo';
-
 // Chat messages may not carry a way around the platform: phone numbers, e-mail addresses,
 // links or handles of other messengers. Every check is one pass over the text or its words,
 // with a bounded look around each place it stops: the cost grows with the length of the text
 // and no arrangement of characters can make it grow faster (a message is checked while other
 // customers wait).
+
+const SO_ASCII = /^[\x00-\x7f]*$/;
+
+/** Lower case, without accents, each run of blanks one space: "Olá  Zé" is "ola ze". */
+function simplificado(texto: string): string {
+  // Most messages need no Unicode decomposition at all.
+  const base = SO_ASCII.test(texto) ? texto : texto.normalize('NFD').replace(/\p{M}/gu, '');
+  return base.toLowerCase().replace(/\s+/g, ' ').trim();
+}
 
 interface Palavra {
   texto: string;
@@ -19,34 +26,36 @@ const ehPalavra = (c: string | undefined) => ehLetra(c) || ehDigito(c) || c === 
 const ehLocal = (c: string | undefined) => ehPalavra(c) || c === '.' || c === '+' || c === '-';
 const ehDominio = (c: string | undefined) => ehPalavra(c) || c === '-';
 const ehNomeDePerfil = (c: string | undefined) => ehPalavra(c) || c === '.';
-const SEPARADORES_DE_TELEFONE = new Set(['.', '-', '(', ')', '/', '+']);
+
+const PALAVRA = /[a-z0-9_]+/g;
 
 /** The runs of letters, digits and underscores, with where each starts and ends. */
 function palavrasDe(t: string): Palavra[] {
   const palavras: Palavra[] = [];
-  let inicio = -1;
-  for (let i = 0; i <= t.length; i++) {
-    if (i < t.length && ehPalavra(t[i])) {
-      if (inicio < 0) inicio = i;
-    } else if (inicio >= 0) {
-      palavras.push({ texto: t.slice(inicio, i), inicio, fim: i });
-      inicio = -1;
-    }
-  }
+  for (const m of t.matchAll(PALAVRA))
+    palavras.push({ texto: m[0], inicio: m.index, fim: m.index + m[0].length });
   return palavras;
 }
 
+const SEPARADORES_DE_TELEFONE = /[\s.\-()/+]/g;
+
 /** Eight or more digits in a row, allowing the usual separators, are a phone number. */
 function temTelefone(texto: string): boolean {
+  const semSeparadores = texto.replace(SEPARADORES_DE_TELEFONE, '');
   let seguidos = 0;
-  for (const c of texto) {
-    if (ehDigito(c)) {
-      if (++seguidos >= 8) return true;
-    } else if (!SEPARADORES_DE_TELEFONE.has(c) && c.trim() !== '') {
-      seguidos = 0;
-    }
+  for (let i = 0; i < semSeparadores.length; i++) {
+    const c = semSeparadores.charCodeAt(i);
+    seguidos = c >= 48 && c <= 57 ? seguidos + 1 : 0;
+    if (seguidos >= 8) return true;
   }
   return false;
+}
+
+/** Every place `alvo` starts in t. */
+function posicoes(t: string, alvo: string): number[] {
+  const achadas: number[] = [];
+  for (let i = t.indexOf(alvo); i >= 0; i = t.indexOf(alvo, i + 1)) achadas.push(i);
+  return achadas;
 }
 
 const pulaEspaco = (t: string, i: number) => (t[i] === ' ' ? i + 1 : i);
@@ -61,11 +70,10 @@ const temFinal = (t: string, i: number) => {
 
 /** name @ domain . tld, also written "(at)", "[at]", "arroba" and "ponto", with spaces around. */
 function temEmail(t: string, palavras: Palavra[]): boolean {
-  const arrobas: [number, number][] = [];
-  for (let i = 0; i < t.length; i++) {
-    if (t[i] === '@') arrobas.push([i, i + 1]);
-    else if (t.startsWith('(at)', i) || t.startsWith('[at]', i)) arrobas.push([i, i + 4]);
-  }
+  const arrobas: [number, number][] = [
+    ...posicoes(t, '@').map((i): [number, number] => [i, i + 1]),
+    ...[...posicoes(t, '(at)'), ...posicoes(t, '[at]')].map((i): [number, number] => [i, i + 4]),
+  ];
   for (const p of palavras) if (p.texto === 'arroba') arrobas.push([p.inicio, p.fim]);
 
   return arrobas.some(([inicio, fim]) => enderecoEm(t, inicio, fim));
@@ -105,8 +113,8 @@ function temLink(t: string, palavras: Palavra[]): boolean {
 
 /** "@someone": an at sign at the start of a word, then three or more name characters. */
 function temPerfil(t: string): boolean {
-  for (let i = 0; i < t.length; i++) {
-    if (t[i] !== '@' || (i > 0 && t[i - 1] !== ' ')) continue;
+  for (const i of posicoes(t, '@')) {
+    if (i > 0 && t[i - 1] !== ' ') continue;
     // Counted up to three: enough to tell, and no longer than that.
     let n = 0;
     while (n < 3 && ehNomeDePerfil(t[i + 1 + n])) n++;
@@ -172,7 +180,7 @@ function temConvite(t: string, palavras: Palavra[]): boolean {
 /** True when the text seems to hand over a direct contact. */
 export function temContatoDireto(texto: string): boolean {
   if (temTelefone(texto)) return true;
-  const t = normalizar(texto);
+  const t = simplificado(texto);
   const palavras = palavrasDe(t);
   return temEmail(t, palavras) || temLink(t, palavras) || temPerfil(t) || temConvite(t, palavras);
 }

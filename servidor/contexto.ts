@@ -1,5 +1,6 @@
 import type { Banco } from './banco';
 import type { Limitador } from './limites';
+import type { SessoesLembradas } from './sessao';
 
 export type Canal = 'whatsapp' | 'email';
 export const CANAIS: readonly Canal[] = ['whatsapp', 'email'];
@@ -37,4 +38,8 @@ export interface Contexto {
   limitador: Limitador;
   /** Whether sign-in codes and wrong tries are also counted per client address. */
   limitesPorEndereco: boolean;
+  /** Each customer's data version, grown by the database's triggers: the kept answers follow it. */
+  versoes: Map<number, number>;
+  /** Sessions already looked up, until the database says they changed. */
+  sessoes: SessoesLembradas;
 }

@@ -42,10 +42,14 @@ interface Balde {
 export class Limitador {
   private readonly baldes = new Map<string, Balde>();
 
-  constructor(private readonly agora: () => number) {}
+  constructor(
+    private readonly agora: () => number,
+    private readonly ligado = true,
+  ) {}
 
   /** Takes one token of this customer's bucket, or refuses with 429. */
   gastar(tipo: TipoDeEscrita, clienteId: number): void {
+    if (!this.ligado) return;
     const { rajada, porSegundo, detalhe } = RITMOS[tipo];
     const agora = this.agora();
     const chave = `${tipo}:${clienteId}`;

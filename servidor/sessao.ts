@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { sql } from './banco';
 import type { Contexto } from './contexto';
 import { ErroHttp, OUTRO_TIPO_DE_CONTA, SESSAO_EXPIRADA } from './erros';
@@ -11,7 +11,7 @@ export interface Cliente {
   telefone: string | null;
   email: string | null;
   cpf: string | null;
-  /** Grows with every write to this customer's orders and notifications (see `emCache`). */
+  /** Grows with every write to this customer's orders and notifications (see `guardada`), in memory. */
   versao: number;
 }
 
@@ -50,42 +50,118 @@ export function revogarSessoes(ctx: Contexto, usuarioId: number): number {
   ).changes;
 }
 
-interface LinhaSessao extends Cliente {
+interface LinhaSessao extends Omit<Cliente, 'versao'> {
   tipo: string;
   token_hash: string;
   criada_em: number;
   usada_em: number;
 }
 
-export function autenticar(ctx: Contexto) {
-  return async (req: FastifyRequest) => {
-    const cabecalho = req.headers.authorization ?? '';
-    const m = /^Bearer\s+(\S+)\s*$/i.exec(cabecalho);
-    if (!m) throw new ErroHttp(401, SESSAO_EXPIRADA);
+export function autenticar(ctx: Contexto): onRequestHookHandler {
+  return (req, _reply, feito) => {
+    try {
+      sessaoDe(ctx, req);
+    } catch (e) {
+      return feito(e as Error);
+    }
+    feito();
+  };
+}
+
+function sessaoDe(ctx: Contexto, req: FastifyRequest): void {
+  const cabecalho = req.headers.authorization ?? '';
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(cabecalho);
+  if (!m) throw new ErroHttp(401, SESSAO_EXPIRADA);
+  const token = m[1];
+  let s = ctx.sessoes.buscar(token);
+  if (!s) {
     const linha = sql(
       ctx.db,
-      `SELECT u.id, u.tipo, u.nome, u.telefone, u.email, u.cpf, u.versao, s.token_hash, s.criada_em, s.usada_em
+      `SELECT u.id, u.tipo, u.nome, u.telefone, u.email, u.cpf, s.token_hash, s.criada_em, s.usada_em
        FROM sessoes s JOIN usuarios u ON u.id = s.usuario_id
        WHERE s.token_hash = ? AND s.revogada_em IS NULL`,
-    ).get(hashToken(m[1])) as LinhaSessao | undefined;
+    ).get(hashToken(token)) as LinhaSessao | undefined;
     if (!linha) throw new ErroHttp(401, SESSAO_EXPIRADA);
-    const agora = ctx.agora();
-    if (agora - linha.usada_em >= SESSAO_OCIOSA_MS || agora - linha.criada_em >= SESSAO_MAXIMA_MS) {
-      throw new ErroHttp(401, SESSAO_EXPIRADA);
-    }
-    if (agora - linha.usada_em >= PRECISAO_DO_USO_MS) {
-      sql(ctx.db, 'UPDATE sessoes SET usada_em = ? WHERE token_hash = ?').run(agora, linha.token_hash);
-    }
-    if (linha.tipo !== 'cliente') throw new ErroHttp(403, OUTRO_TIPO_DE_CONTA);
-    req.cliente = {
-      id: linha.id,
-      nome: linha.nome,
-      telefone: linha.telefone,
-      email: linha.email,
-      cpf: linha.cpf,
-      versao: linha.versao,
+    s = {
+      hash: linha.token_hash,
+      tipo: linha.tipo,
+      criadaEm: linha.criada_em,
+      usadaEm: linha.usada_em,
+      usuario: {
+        id: linha.id,
+        nome: linha.nome,
+        telefone: linha.telefone,
+        email: linha.email,
+        cpf: linha.cpf,
+      },
     };
-  };
+    ctx.sessoes.guardar(token, s);
+  }
+  const agora = ctx.agora();
+  if (agora - s.usadaEm >= SESSAO_OCIOSA_MS || agora - s.criadaEm >= SESSAO_MAXIMA_MS) {
+    throw new ErroHttp(401, SESSAO_EXPIRADA);
+  }
+  if (agora - s.usadaEm >= PRECISAO_DO_USO_MS) {
+    sql(ctx.db, 'UPDATE sessoes SET usada_em = ? WHERE token_hash = ?').run(agora, s.hash);
+  }
+  if (s.tipo !== 'cliente') throw new ErroHttp(403, OUTRO_TIPO_DE_CONTA);
+  req.cliente = { ...s.usuario, versao: ctx.versoes.get(s.usuario.id) ?? 0 };
+}
+
+interface Lembrada {
+  hash: string;
+  tipo: string;
+  criadaEm: number;
+  usadaEm: number;
+  usuario: Omit<Cliente, 'versao'>;
+}
+
+/**
+ * Sessions already looked up, by token, so a request costs neither a hash nor a query. The
+ * database's triggers drop an entry the moment its session (revoked, used) or its user
+ * (contacts, CPF) changes; only sessions that exist are kept.
+ */
+export class SessoesLembradas {
+  private readonly porToken = new Map<string, Lembrada>();
+  private readonly tokenDoHash = new Map<string, string>();
+  private readonly doUsuario = new Map<number, Set<string>>();
+
+  buscar(token: string): Lembrada | undefined {
+    return this.porToken.get(token);
+  }
+
+  guardar(token: string, s: Lembrada): void {
+    if (this.porToken.size >= 10_000) this.esquecerTudo();
+    this.porToken.set(token, s);
+    this.tokenDoHash.set(s.hash, token);
+    let tokens = this.doUsuario.get(s.usuario.id);
+    if (!tokens) this.doUsuario.set(s.usuario.id, (tokens = new Set()));
+    tokens.add(token);
+  }
+
+  esquecerSessao(hash: string): void {
+    const token = this.tokenDoHash.get(hash);
+    if (token === undefined) return;
+    this.tokenDoHash.delete(hash);
+    const s = this.porToken.get(token);
+    this.porToken.delete(token);
+    if (s) this.doUsuario.get(s.usuario.id)?.delete(token);
+  }
+
+  esquecerUsuario(id: number): void {
+    for (const token of this.doUsuario.get(id) ?? []) {
+      const s = this.porToken.get(token);
+      if (s) this.tokenDoHash.delete(s.hash);
+      this.porToken.delete(token);
+    }
+    this.doUsuario.delete(id);
+  }
+
+  private esquecerTudo(): void {
+    this.porToken.clear();
+    this.tokenDoHash.clear();
+    this.doUsuario.clear();
+  }
 }
 
 /**

@@ -267,11 +267,10 @@ export const MIGRACOES: Migracao[] = [
   },
   {
     versao: 3,
-    nome: 'versão dos dados de cada cliente, para as respostas guardadas',
+    nome: 'avisos de escrita para o servidor',
     aplicar: (db) => {
-      db.exec('ALTER TABLE usuarios ADD COLUMN versao INTEGER NOT NULL DEFAULT 0');
-      // Whoever writes (the customer, a technician, the simulator), the customer whose data
-      // changed gets a new version; nobody else's cached answers are dropped.
+      // Whoever writes (the customer, a technician, the simulator), the server hears whose
+      // data changed: that customer's kept answers are built again, nobody else's.
       const dono: Record<string, string> = {
         pedidos: 'NEW.cliente_id',
         orcamentos: '(SELECT cliente_id FROM pedidos WHERE id = NEW.pedido_id)',
@@ -280,12 +279,18 @@ export const MIGRACOES: Migracao[] = [
       };
       for (const [tabela, cliente] of Object.entries(dono)) {
         for (const evento of ['INSERT', 'UPDATE']) {
-          db.exec(`CREATE TRIGGER versao_${tabela}_${evento.toLowerCase()} AFTER ${evento} ON ${tabela}
-                   BEGIN UPDATE usuarios SET versao = versao + 1 WHERE id = ${cliente}; END`);
+          db.exec(`CREATE TRIGGER aviso_${tabela}_${evento.toLowerCase()} AFTER ${evento} ON ${tabela}
+                   BEGIN SELECT zuvo_cliente_mudou(${cliente}); END`);
         }
       }
-      db.exec(`CREATE TRIGGER versao_notificacoes_delete AFTER DELETE ON notificacoes
-               BEGIN UPDATE usuarios SET versao = versao + 1 WHERE id = OLD.usuario_id; END`);
+      db.exec(`
+        CREATE TRIGGER aviso_notificacoes_delete AFTER DELETE ON notificacoes
+          BEGIN SELECT zuvo_cliente_mudou(OLD.usuario_id); END;
+        CREATE TRIGGER aviso_usuarios AFTER UPDATE ON usuarios
+          BEGIN SELECT zuvo_usuario_mudou(OLD.id); END;
+        CREATE TRIGGER aviso_sessoes AFTER UPDATE ON sessoes
+          BEGIN SELECT zuvo_sessao_mudou(OLD.token_hash); END;
+      `);
     },
   },
   {

@@ -10,12 +10,13 @@ export const MENSAGEM_ABERTURA =
 
 /** A conversation exists only between an order and a technician who quoted, asked about or serves it. */
 export function tecnicoDoPedido(ctx: Contexto, pedidoId: number, tecnicoId: number): boolean {
-  return !!sql(
+  const r = sql(
     ctx.db,
-    `SELECT 1 FROM orcamentos WHERE pedido_id = @p AND tecnico_id = @t
-     UNION SELECT 1 FROM perguntas WHERE pedido_id = @p AND tecnico_id = @t
-     UNION SELECT 1 FROM ordens_servico WHERE pedido_id = @p AND tecnico_id = @t`,
-  ).get({ p: pedidoId, t: tecnicoId });
+    `SELECT EXISTS (SELECT 1 FROM orcamentos WHERE pedido_id = @p AND tecnico_id = @t)
+         OR EXISTS (SELECT 1 FROM perguntas WHERE pedido_id = @p AND tecnico_id = @t)
+         OR EXISTS (SELECT 1 FROM ordens_servico WHERE pedido_id = @p AND tecnico_id = @t) AS ha`,
+  ).get({ p: pedidoId, t: tecnicoId }) as { ha: number };
+  return r.ha === 1;
 }
 
 export function abrirConversa(ctx: Contexto, pedidoId: number, tecnicoId: number): void {

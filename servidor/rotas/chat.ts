@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { sql } from '../banco';
 import type { Contexto } from '../contexto';
 import { abrirConversa, gravarMensagem, tecnicoDoPedido } from '../dominio/chat';
-import { pedidoDoCliente } from '../dominio/pedidos';
+import { exigirPedidoDoCliente } from '../dominio/pedidos';
 import { IdDaRota, Texto, type Api } from '../esquema';
 import { naoEncontrado } from '../erros';
 import { clienteDe, type Cliente } from '../sessao';
@@ -31,10 +31,10 @@ const Mensagem = Type.Object({
 export function rotasChat(api: Api, ctx: Contexto): void {
   const conversa = (req: { params: { pedidoId: string; tecnicoId: string }; cliente: Cliente | null }) => {
     const cliente = clienteDe(req);
-    const p = pedidoDoCliente(ctx, cliente.id, Number(req.params.pedidoId));
-    const t = Number(req.params.tecnicoId);
-    if (!tecnicoDoPedido(ctx, p.id, t)) throw naoEncontrado('Conversa não encontrada.');
-    return { cliente, pedidoId: p.id, tecnicoId: t };
+    const pedidoId = exigirPedidoDoCliente(ctx, cliente.id, Number(req.params.pedidoId));
+    const tecnicoId = Number(req.params.tecnicoId);
+    if (!tecnicoDoPedido(ctx, pedidoId, tecnicoId)) throw naoEncontrado('Conversa não encontrada.');
+    return { cliente, pedidoId, tecnicoId };
   };
 
   api.get(

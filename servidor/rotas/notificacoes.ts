@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
-import { emCache, sql } from '../banco';
+import { sql } from '../banco';
 import type { Contexto } from '../contexto';
 import { Data, Vazio, type Api } from '../esquema';
+import { enviarGuardada, guardada } from '../guardadas';
 import { clienteDe } from '../sessao';
 import { iso } from '../tempo';
 
@@ -29,34 +30,39 @@ const LIMITE = 50;
 
 export function rotasNotificacoes(api: Api, ctx: Contexto): void {
   // Newest first; "pedido_id" only when the notification is about an order.
-  api.get('/notificacoes', { schema: { response: { 200: Type.Array(Notificacao) } } }, async (req, reply) => {
-    const cliente = clienteDe(req);
-    const json = emCache(
-      ctx.db,
-      `notificacoes:${cliente.id}`,
-      cliente.versao,
-      () =>
-        reply.serialize(
-          (
-            sql(
-              ctx.db,
-              `SELECT id, titulo, texto, lida, pedido_id, criado_em FROM notificacoes
+  // Compressed by the kept answer itself, once per change (no compression step per request).
+  api.get(
+    '/notificacoes',
+    { compress: false, schema: { response: { 200: Type.Array(Notificacao) } } },
+    async (req, reply) => {
+      const cliente = clienteDe(req);
+      const g = guardada(
+        ctx.db,
+        `notificacoes:${cliente.id}`,
+        cliente.versao,
+        () =>
+          reply.serialize(
+            (
+              sql(
+                ctx.db,
+                `SELECT id, titulo, texto, lida, pedido_id, criado_em FROM notificacoes
                WHERE usuario_id = ? AND (lida = 0 OR id IN (SELECT id FROM notificacoes WHERE usuario_id = ? ORDER BY id DESC LIMIT ${LIMITE}))
                ORDER BY id DESC`,
-            ).all(cliente.id, cliente.id) as LinhaNotificacao[]
-          ).map((n) => ({
-            id: n.id,
-            titulo: n.titulo,
-            texto: n.texto,
-            lida: n.lida === 1,
-            pedido_id: n.pedido_id ?? undefined,
-            criado_em: iso(n.criado_em),
-          })),
-        ) as string,
-    );
-    // Already written by this route's own serializer.
-    return reply.type('application/json; charset=utf-8').send(json as never);
-  });
+              ).all(cliente.id, cliente.id) as LinhaNotificacao[]
+            ).map((n) => ({
+              id: n.id,
+              titulo: n.titulo,
+              texto: n.texto,
+              lida: n.lida === 1,
+              pedido_id: n.pedido_id ?? undefined,
+              criado_em: iso(n.criado_em),
+            })),
+          ) as string,
+      );
+      // Already written by this route's own serializer.
+      return enviarGuardada(req, reply, g) as never;
+    },
+  );
 
   api.post(
     '/notificacoes/lidas',

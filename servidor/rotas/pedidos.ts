@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { emCache, sql } from '../banco';
+import { sql } from '../banco';
 import type { Contexto } from '../contexto';
 import { lerMidias } from '../dominio/arquivos';
 import {
@@ -27,6 +27,7 @@ import {
   type Api,
 } from '../esquema';
 import { conflito, invalido, naoEncontrado } from '../erros';
+import { enviarGuardada, guardada } from '../guardadas';
 import { clienteDe } from '../sessao';
 
 const DIAS = ['seg', 'ter', 'qua', 'qui', 'sex', 'sab', 'dom'] as const;
@@ -115,17 +116,24 @@ const NovoPedido = Type.Object({
 const PEDIDO_NAO_ENCONTRADO = 'Pedido não encontrado.';
 
 export function rotasPedidos(api: Api, ctx: Contexto): void {
-  api.get('/pedidos', { schema: { response: { 200: Type.Array(ResumoPedido) } } }, async (req, reply) => {
-    const cliente = clienteDe(req);
-    const json = emCache(
-      ctx.db,
-      `pedidos:${cliente.id}`,
-      cliente.versao,
-      () => reply.serialize(pedidosDoCliente(ctx, cliente.id).map(resumoPedido)) as string,
-    );
-    // Already written by this route's own serializer.
-    return reply.type('application/json; charset=utf-8').send(json as never);
-  });
+  // Compressed by the kept answer itself, once per change: no compression step per request.
+  const guardadaComprimida = { compress: false } as const;
+
+  api.get(
+    '/pedidos',
+    { ...guardadaComprimida, schema: { response: { 200: Type.Array(ResumoPedido) } } },
+    async (req, reply) => {
+      const cliente = clienteDe(req);
+      const g = guardada(
+        ctx.db,
+        `pedidos:${cliente.id}`,
+        cliente.versao,
+        () => reply.serialize(pedidosDoCliente(ctx, cliente.id).map(resumoPedido)) as string,
+      );
+      // Already written by this route's own serializer.
+      return enviarGuardada(req, reply, g) as never;
+    },
+  );
 
   api.get(
     '/pedidos/resumo-orcamentos',

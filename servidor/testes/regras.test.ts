@@ -240,8 +240,7 @@ describe('PNG', () => {
 describe('respostas guardadas por cliente', () => {
   // The orders and notifications lists are kept per customer until that customer's version
   // changes: every write to their data changes it, whoever writes, and nobody else's does.
-  const versao = (m: Mundo, id: number) =>
-    (m.app.zuvo.db.prepare('SELECT versao FROM usuarios WHERE id = ?').get(id) as { versao: number }).versao;
+  const versao = (m: Mundo, id: number) => m.app.zuvo.versoes.get(id) ?? 0;
 
   const ESCRITAS: [
     string,
