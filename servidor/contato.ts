@@ -4,12 +4,12 @@
 // and no arrangement of characters can make it grow faster (a message is checked while other
 // customers wait).
 
-const SO_ASCII = /^[\x00-\x7f]*$/;
+const FORA_DO_ASCII = /\P{ASCII}/u;
 
 /** Lower case, without accents, each run of blanks one space: "Olá  Zé" is "ola ze". */
 function simplificado(texto: string): string {
   // Most messages need no Unicode decomposition at all.
-  const base = SO_ASCII.test(texto) ? texto : texto.normalize('NFD').replace(/\p{M}/gu, '');
+  const base = FORA_DO_ASCII.test(texto) ? texto.normalize('NFD').replace(/\p{M}/gu, '') : texto;
   return base.toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
