@@ -98,14 +98,14 @@ interface Rota {
   headers?: Record<string, string>;
 }
 
-async function medir(r: Rota) {
+async function medir(r: Rota, duracao = DURACAO) {
   const res = await autocannon({
     url: r.url,
     method: r.metodo ?? 'GET',
     body: r.corpo,
     connections: CONEXOES,
     workers: 2,
-    duration: DURACAO,
+    duration: duracao,
     headers: r.headers,
   });
   return { ...res, falhas: res.errors + res.non2xx };
@@ -132,9 +132,13 @@ const linha = (nome: string, r: Awaited<ReturnType<typeof medir>>, extra = '') =
   `${nome.padEnd(24)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms` +
   `   (média ${r.latency.average.toFixed(2)} ms${r.falhas ? `, ${r.falhas} falhas` : ''})${extra}`;
 
+const NUA: Rota = { nome: 'nua', url: `http://127.0.0.1:${porta(nua)}/` };
+// A second of each first, so that what is measured runs compiled, not being compiled.
+for (const rota of [NUA, ...ROTAS]) await medir({ ...rota, headers: cabecalhos }, 1);
+
 for (const rota of ROTAS) {
   // The bare route is measured right before each route, so both meet the same machine load.
-  const base = await medir({ nome: 'nua', url: `http://127.0.0.1:${porta(nua)}/` });
+  const base = await medir(NUA);
   const r = await medir({ ...rota, headers: cabecalhos });
   const razao = r.requests.average / base.requests.average;
   console.log(linha('  rota Fastify nua', base));

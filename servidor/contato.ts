@@ -19,7 +19,7 @@ interface Palavra {
   fim: number;
 }
 
-// Character classes by code, on the normalised (lower-case, unaccented) text.
+// Character classes, on the normalised (lower-case, unaccented) text.
 const ehLetra = (c: string | undefined) => c !== undefined && c >= 'a' && c <= 'z';
 const ehDigito = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
 const ehPalavra = (c: string | undefined) => ehLetra(c) || ehDigito(c) || c === '_';
@@ -27,13 +27,21 @@ const ehLocal = (c: string | undefined) => ehPalavra(c) || c === '.' || c === '+
 const ehDominio = (c: string | undefined) => ehPalavra(c) || c === '-';
 const ehNomeDePerfil = (c: string | undefined) => ehPalavra(c) || c === '.';
 
-const PALAVRA = /[a-z0-9_]+/g;
+/** a-z, 0-9 or _, by character code. */
+const codigoDePalavra = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 95;
 
 /** The runs of letters, digits and underscores, with where each starts and ends. */
 function palavrasDe(t: string): Palavra[] {
   const palavras: Palavra[] = [];
-  for (const m of t.matchAll(PALAVRA))
-    palavras.push({ texto: m[0], inicio: m.index, fim: m.index + m[0].length });
+  let inicio = -1;
+  for (let i = 0; i <= t.length; i++) {
+    if (i < t.length && codigoDePalavra(t.charCodeAt(i))) {
+      if (inicio < 0) inicio = i;
+    } else if (inicio >= 0) {
+      palavras.push({ texto: t.slice(inicio, i), inicio, fim: i });
+      inicio = -1;
+    }
+  }
   return palavras;
 }
 
@@ -51,13 +59,6 @@ function temTelefone(texto: string): boolean {
   return false;
 }
 
-/** Every place `alvo` starts in t. */
-function posicoes(t: string, alvo: string): number[] {
-  const achadas: number[] = [];
-  for (let i = t.indexOf(alvo); i >= 0; i = t.indexOf(alvo, i + 1)) achadas.push(i);
-  return achadas;
-}
-
 const pulaEspaco = (t: string, i: number) => (t[i] === ' ' ? i + 1 : i);
 /** The word "ponto" standing alone at i. */
 const ponto = (t: string, i: number) =>
@@ -68,15 +69,20 @@ const temFinal = (t: string, i: number) => {
   return ehLetra(t[j]) && ehLetra(t[j + 1]);
 };
 
+const ARROBAS: [string, number][] = [
+  ['@', 1],
+  ['(at)', 4],
+  ['[at]', 4],
+];
+
 /** name @ domain . tld, also written "(at)", "[at]", "arroba" and "ponto", with spaces around. */
 function temEmail(t: string, palavras: Palavra[]): boolean {
-  const arrobas: [number, number][] = [
-    ...posicoes(t, '@').map((i): [number, number] => [i, i + 1]),
-    ...[...posicoes(t, '(at)'), ...posicoes(t, '[at]')].map((i): [number, number] => [i, i + 4]),
-  ];
-  for (const p of palavras) if (p.texto === 'arroba') arrobas.push([p.inicio, p.fim]);
-
-  return arrobas.some(([inicio, fim]) => enderecoEm(t, inicio, fim));
+  for (const [sinal, tamanho] of ARROBAS) {
+    for (let i = t.indexOf(sinal); i >= 0; i = t.indexOf(sinal, i + 1)) {
+      if (enderecoEm(t, i, i + tamanho)) return true;
+    }
+  }
+  return palavras.some((p) => p.texto === 'arroba' && enderecoEm(t, p.inicio, p.fim));
 }
 
 /** Whether the at sign between inicio and fim has a name before it and a domain after it. */
@@ -96,24 +102,35 @@ function enderecoEm(t: string, inicio: number, fim: number): boolean {
   return ponto(t, i) && temFinal(t, i + 5);
 }
 
-const LIGACOES = new Set(['wa.me', 't.me', 'instagram.com', 'facebook.com', 'fb.me']);
-const entre = (t: string, a: Palavra, b: Palavra) => t.slice(a.fim, b.inicio);
+const LIGACOES = new Map([
+  ['wa', 'me'],
+  ['t', 'me'],
+  ['instagram', 'com'],
+  ['facebook', 'com'],
+  ['fb', 'me'],
+]);
+/** b comes right after a, with only `sinal` between them. */
+const juntas = (t: string, a: Palavra, b: Palavra | undefined, sinal: string): b is Palavra =>
+  !!b && b.inicio === a.fim + 1 && t[a.fim] === sinal;
+const algoDepois = (c: string | undefined) => c !== undefined && c !== ' ';
 
 /** http://…, https://…, www.… and the short links of the messengers. */
 function temLink(t: string, palavras: Palavra[]): boolean {
-  return palavras.some((p, i) => {
-    const depois = t[p.fim + (p.texto === 'www' ? 1 : 3)];
-    if ((p.texto === 'http' || p.texto === 'https') && t.startsWith('://', p.fim))
-      return !!depois && depois !== ' ';
-    if (p.texto === 'www' && t[p.fim] === '.') return !!depois && depois !== ' ';
+  for (let i = 0; i < palavras.length; i++) {
+    const p = palavras[i];
+    if ((p.texto === 'http' || p.texto === 'https') && t.startsWith('://', p.fim) && algoDepois(t[p.fim + 3]))
+      return true;
+    if (p.texto === 'www' && t[p.fim] === '.' && algoDepois(t[p.fim + 1])) return true;
+    const dominio = LIGACOES.get(p.texto);
     const q = palavras[i + 1];
-    return !!q && entre(t, p, q) === '.' && LIGACOES.has(`${p.texto}.${q.texto}`);
-  });
+    if (dominio && juntas(t, p, q, '.') && q.texto === dominio) return true;
+  }
+  return false;
 }
 
 /** "@someone": an at sign at the start of a word, then three or more name characters. */
 function temPerfil(t: string): boolean {
-  for (const i of posicoes(t, '@')) {
+  for (let i = t.indexOf('@'); i >= 0; i = t.indexOf('@', i + 1)) {
     if (i > 0 && t[i - 1] !== ' ') continue;
     // Counted up to three: enough to tell, and no longer than that.
     let n = 0;
@@ -124,54 +141,63 @@ function temPerfil(t: string): boolean {
 }
 
 const MENSAGEIROS = new Set(['zap', 'whats', 'wpp', 'whatsapp', 'insta', 'instagram', 'telegram']);
-const CONVITES = new Set(['chama', 'liga', 'adiciona']);
 const CONTATOS = new Set([...MENSAGEIROS, 'telefone', 'celular', 'numero', 'email']);
-const FALA_COMIGO = ['fala', 'comigo'];
-const ME_ADD = ['me', 'add'];
-const PEDIDOS = [
-  ['passa', 'seu'],
-  ['manda', 'seu'],
-  ['qual', 'seu'],
-];
-const QUAL_O_SEU = ['qual', 'o', 'seu'];
 
-/** Several words in a row, each after one space. */
-function seguidas(t: string, palavras: Palavra[], i: number, textos: string[]): boolean {
-  return textos.every((texto, k) => {
-    const p = palavras[i + k];
-    return p?.texto === texto && (k === 0 || entre(t, palavras[i + k - 1], p) === ' ');
-  });
+/**
+ * The words that may open an invitation ("chama", "me add", "fala comigo": with a messenger
+ * word starting within 20 characters after) or a request for a way to be reached ("meu",
+ * "passa seu", "qual o seu": followed at once by it), each with the rest of its phrase.
+ */
+const CONVITES: Record<string, string[][]> = {
+  chama: [[]],
+  liga: [[]],
+  adiciona: [[]],
+  fala: [['comigo']],
+  me: [['add']],
+};
+const POSSES: Record<string, string[][]> = {
+  meu: [[]],
+  passa: [['seu']],
+  manda: [['seu']],
+  qual: [['seu'], ['o', 'seu']],
+};
+
+/** The index of the last word of one of the phrases that go on from word i, or -1. */
+function fimDaFrase(t: string, palavras: Palavra[], i: number, continuacoes: string[][] | undefined): number {
+  for (const resto of continuacoes ?? []) {
+    let k = 0;
+    while (
+      k < resto.length &&
+      juntas(t, palavras[i + k], palavras[i + k + 1], ' ') &&
+      palavras[i + k + 1].texto === resto[k]
+    )
+      k++;
+    if (k === resto.length) return i + k;
+  }
+  return -1;
 }
 
 /** "me chama no zap", "meu whats", "qual o seu e-mail": asking to talk elsewhere. */
 function temConvite(t: string, palavras: Palavra[]): boolean {
   for (let i = 0; i < palavras.length; i++) {
-    // An invitation, with a messenger word starting within 20 characters after it.
-    const convite = CONVITES.has(palavras[i].texto)
-      ? i
-      : seguidas(t, palavras, i, FALA_COMIGO) || seguidas(t, palavras, i, ME_ADD)
-        ? i + 1
-        : -1;
+    const texto = palavras[i].texto;
+    const convite = fimDaFrase(t, palavras, i, CONVITES[texto]);
     if (convite >= 0) {
       const fim = palavras[convite].fim;
       for (let j = convite + 1; j < palavras.length && palavras[j].inicio - fim <= 20; j++) {
         if (MENSAGEIROS.has(palavras[j].texto) || palavras[j].texto === 'particular') return true;
       }
     }
-    // "meu", "passa seu", "qual o seu"... followed at once by a way to be reached.
-    const posse =
-      palavras[i].texto === 'meu'
-        ? i
-        : PEDIDOS.some((pedido) => seguidas(t, palavras, i, pedido))
-          ? i + 1
-          : seguidas(t, palavras, i, QUAL_O_SEU)
-            ? i + 2
-            : -1;
+    const posse = fimDaFrase(t, palavras, i, POSSES[texto]);
     const alvo = palavras[posse + 1];
-    if (posse >= 0 && alvo && /^\s+$/.test(entre(t, palavras[posse], alvo))) {
+    if (posse >= 0 && alvo && /^\s+$/.test(t.slice(palavras[posse].fim, alvo.inicio))) {
       if (CONTATOS.has(alvo.texto)) return true;
-      const mail = palavras[posse + 2];
-      if (alvo.texto === 'e' && mail?.texto === 'mail' && entre(t, alvo, mail) === '-') return true;
+      if (
+        alvo.texto === 'e' &&
+        juntas(t, alvo, palavras[posse + 2], '-') &&
+        palavras[posse + 2].texto === 'mail'
+      )
+        return true;
     }
   }
   return false;

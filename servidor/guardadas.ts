@@ -36,9 +36,23 @@ export function guardada(db: Banco, chave: string, versao: number, montar: () =>
   return nova;
 }
 
+type Codificacao = 'br' | 'gzip' | null;
+
+// Browsers send one of a handful of Accept-Encoding values: each is read once.
+const lidas = new Map<string, Codificacao>();
+
 /** "br" or "gzip" when the request takes it (a q of 0 refuses), else none. */
-export function codificacaoAceita(cabecalho: string | undefined): 'br' | 'gzip' | null {
+export function codificacaoAceita(cabecalho: string | undefined): Codificacao {
   if (!cabecalho) return null;
+  let c = lidas.get(cabecalho);
+  if (c === undefined) {
+    c = lerAcceptEncoding(cabecalho);
+    if (lidas.size < 100) lidas.set(cabecalho, c);
+  }
+  return c;
+}
+
+function lerAcceptEncoding(cabecalho: string): Codificacao {
   const aceitas = new Set<string>();
   for (const parte of cabecalho.toLowerCase().split(',')) {
     const [nome, ...params] = parte.trim().split(';');

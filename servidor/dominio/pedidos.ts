@@ -95,14 +95,6 @@ export function pedidoDoCliente(ctx: Contexto, clienteId: number, id: number | n
   return p;
 }
 
-/** Whether the order is this customer's, for the routes that need nothing else of it (the chat). */
-export function exigirPedidoDoCliente(ctx: Contexto, clienteId: number, id: number): number {
-  const p = sql(ctx.db, 'SELECT cliente_id FROM pedidos WHERE id = ?').get(id) as
-    { cliente_id: number } | undefined;
-  if (!p || p.cliente_id !== clienteId) throw naoEncontrado('Pedido não encontrado.');
-  return id;
-}
-
 /** The list only needs what a summary shows; fewer columns keep the most polled query cheap. */
 type LinhaResumo = Pick<
   LinhaPedido,

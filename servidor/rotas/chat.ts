@@ -1,10 +1,8 @@
 import { Type } from 'typebox';
 import { sql } from '../banco';
 import type { Contexto } from '../contexto';
-import { abrirConversa, gravarMensagem, tecnicoDoPedido } from '../dominio/chat';
-import { exigirPedidoDoCliente } from '../dominio/pedidos';
+import { abrirConversa, exigirConversaDoCliente, gravarMensagem } from '../dominio/chat';
 import { IdDaRota, Texto, type Api } from '../esquema';
-import { naoEncontrado } from '../erros';
 import { clienteDe, type Cliente } from '../sessao';
 import { textoPreenchido } from '../validar';
 
@@ -31,9 +29,9 @@ const Mensagem = Type.Object({
 export function rotasChat(api: Api, ctx: Contexto): void {
   const conversa = (req: { params: { pedidoId: string; tecnicoId: string }; cliente: Cliente | null }) => {
     const cliente = clienteDe(req);
-    const pedidoId = exigirPedidoDoCliente(ctx, cliente.id, Number(req.params.pedidoId));
+    const pedidoId = Number(req.params.pedidoId);
     const tecnicoId = Number(req.params.tecnicoId);
-    if (!tecnicoDoPedido(ctx, pedidoId, tecnicoId)) throw naoEncontrado('Conversa não encontrada.');
+    exigirConversaDoCliente(ctx, cliente.id, pedidoId, tecnicoId);
     return { cliente, pedidoId, tecnicoId };
   };
 
