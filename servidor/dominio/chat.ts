@@ -39,12 +39,17 @@ export function exigirConversaDoCliente(
 
 /** The platform's opening message, written once, when a conversation starts. */
 export function abrirConversa(ctx: Contexto, pedidoId: number, tecnicoId: number): void {
-  sql(
-    ctx.db,
-    `INSERT INTO mensagens (pedido_id, tecnico_id, autor_id, texto, automatica, criado_em)
-     SELECT @p, @t, @autor, @texto, 1, @agora
-     WHERE NOT EXISTS (SELECT 1 FROM mensagens WHERE pedido_id = @p AND tecnico_id = @t)`,
-  ).run({ p: pedidoId, t: tecnicoId, autor: AUTOR_PLATAFORMA, texto: MENSAGEM_ABERTURA, agora: ctx.agora() });
+  // Looked up first: a read costs less than a write that writes nothing.
+  const existe = sql(ctx.db, 'SELECT 1 FROM mensagens WHERE pedido_id = ? AND tecnico_id = ? LIMIT 1').get(
+    pedidoId,
+    tecnicoId,
+  );
+  if (!existe) {
+    sql(
+      ctx.db,
+      'INSERT INTO mensagens (pedido_id, tecnico_id, autor_id, texto, automatica, criado_em) VALUES (?, ?, ?, ?, 1, ?)',
+    ).run(pedidoId, tecnicoId, AUTOR_PLATAFORMA, MENSAGEM_ABERTURA, ctx.agora());
+  }
 }
 
 /** Stores the message; one carrying direct contact details is kept from the other side. */
