@@ -36,8 +36,13 @@ export function telefoneNovo(): string {
   return `119${sufixo}`;
 }
 
+/** Every call to the stand-in's control API carries this header, which it requires. */
+const CONTROLE = { 'X-Zuvo-Controle': '1' };
+
 export async function codigoDe(request: APIRequestContext, destino: string): Promise<string> {
-  const r = await request.get(`/api/controle/codigo?destino=${encodeURIComponent(destino)}`);
+  const r = await request.get(`/api/controle/codigo?destino=${encodeURIComponent(destino)}`, {
+    headers: CONTROLE,
+  });
   expect(r.ok(), `código para ${destino}`).toBeTruthy();
   return ((await r.json()) as { codigo: string }).codigo;
 }
@@ -80,7 +85,7 @@ export async function abrirComoCliente(page: Page, cliente: Cliente): Promise<vo
 
 /** Calls the control API as the test harness. */
 export async function controle(request: APIRequestContext, caminho: string, corpo: object = {}) {
-  const r = await request.post(`/api/controle${caminho}`, { data: corpo });
+  const r = await request.post(`/api/controle${caminho}`, { data: corpo, headers: CONTROLE });
   expect(r.ok(), `${caminho}: ${await r.text()}`).toBeTruthy();
   return r.json();
 }
