@@ -90,6 +90,13 @@ export async function controle(request: APIRequestContext, caminho: string, corp
   return r.json();
 }
 
+/** Reads from the control API as the test harness (`caminho` with its query). */
+export async function lerControle<T = unknown>(request: APIRequestContext, caminho: string): Promise<T> {
+  const r = await request.get(`/api/controle${caminho}`, { headers: CONTROLE });
+  expect(r.ok(), `${caminho}: ${await r.text()}`).toBeTruthy();
+  return (await r.json()) as T;
+}
+
 export function autorizado(cliente: Cliente) {
   return { Authorization: `Bearer ${cliente.token}` };
 }
