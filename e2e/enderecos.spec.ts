@@ -77,11 +77,19 @@ test('an address typed into the open app opens that page above its tab', async (
   page,
   cliente: _cliente,
 }) => {
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  await page.getByRole('button', { name: 'Endereços salvos' }).click();
+  await expect(page).toHaveURL(/#\/conta\/enderecos$/);
   await page.evaluate(() => {
-    window.location.hash = '#/conta/enderecos';
+    window.location.hash = '#/suporte/chamados';
   });
-  await expect(page.getByRole('heading', { name: 'Endereços salvos' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Meus chamados' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Conta' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Minha conta' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/conta$/);
+
+  // The stack it replaced left no entry behind: the next back leaves the app at once.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

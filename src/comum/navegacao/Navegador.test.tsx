@@ -256,6 +256,51 @@ describe('addresses and a reload', () => {
     ]);
   });
 
+  it.each([
+    ['a page', <Item key="novo" id={7} />, 'item 7'],
+    ['nothing', null, 'base 2'],
+  ])(
+    'an address typed into the tab takes the place of the stack it replaces (%s above the new tab)',
+    async (_caso, acima, titulo) => {
+      // The entry before the app's, where a back from the app's first page goes.
+      window.history.replaceState({ fora: true }, '', '/');
+      window.history.pushState(null, '', '/');
+      const abrirEndereco = () =>
+        navegador.atual!.substituirTudo(acima ? [<Base key="b" aba={2} />, acima] : <Base key="b" aba={2} />);
+      const { unmount } = render(<Navegador inicial={<Base aba={0} />} aoEnderecoExterno={abrirEndereco} />);
+      await screen.findByText('base 0');
+      await pausa();
+      await act(async () => {
+        navegador.atual!.empurrar(<Item id={5} />);
+      });
+      await screen.findByText('item 5');
+      await pausa();
+      const antes = window.history.length;
+
+      const digitado = esperarPopState();
+      window.location.hash = '#/digitado';
+      await act(async () => {
+        await digitado;
+      });
+      await screen.findByText(titulo);
+      await vi.waitFor(() => expect(window.location.hash).toBe(acima ? '#/item/7' : '#/aba2'));
+      // The old stack's entries are written over, not left behind the new one.
+      expect(window.history.length).toBe(antes + 1);
+
+      if (acima) {
+        await voltarNoNavegador();
+        await vi.waitFor(() => expect(titulos()).toEqual(['base 2']), { timeout: 2000 });
+        await vi.waitFor(() => expect(window.location.hash).toBe('#/aba2'));
+      }
+      // One more back leaves the app: no entry of the old stack is walked through on the way.
+      unmount();
+      const saida = esperarPopState() as Promise<PopStateEvent>;
+      window.history.back();
+      expect((await saida).state).toEqual({ fora: true });
+      window.history.pushState(null, '', '/'); // the next test starts at the end of the history
+    },
+  );
+
   it('a layer that closes to open a page gives its history entry to that page', async () => {
     window.history.replaceState(null, '', '/');
     render(<Navegador inicial={<Base aba={0} />} />);

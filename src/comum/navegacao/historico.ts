@@ -119,8 +119,10 @@ function sincronizar() {
 function aoPopState(evento: PopStateEvent) {
   const estado = estadoDoHistorico(evento.state);
   if (!estado) {
-    // An address typed or opened in this tab, not one of our entries: it becomes the base.
-    noNavegador = [];
+    // An address typed or opened in this tab, not one of our entries. The browser put it after
+    // the entries of the stack it replaces (the base and those shown above it): the new stack
+    // is written over those, so that no back walks through them doing nothing.
+    noNavegador = Array<null>(noNavegador.length + 1).fill(null);
     ultimoEscrito = '';
     aoEnderecoExterno?.(window.location.hash);
     agendar();
