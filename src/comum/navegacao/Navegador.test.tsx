@@ -6,6 +6,7 @@ import {
   Navegador,
   navegador,
   paginaComEndereco,
+  useAindaNaTela,
   useNavegacao,
   type Navegacao,
 } from '.';
@@ -383,3 +384,54 @@ describe('addresses and a reload', () => {
     await vi.waitFor(() => expect(titulos()).toEqual(['base 0']), { timeout: 2000 });
   });
 });
+
+describe('a page that has left or is covered', () => {
+  it('is no longer "on screen" while it slides out, and cannot close the page in front', async () => {
+    vi.useFakeTimers();
+    let naTelaDoDetalhe: () => boolean = () => true;
+    let navDoDetalhe: Navegacao | null = null;
+    function Detalhe() {
+      naTelaDoDetalhe = useAindaNaTela();
+      navDoDetalhe = useNavegacao();
+      return <h1>Detalhe</h1>;
+    }
+    const nav = montar();
+    await act(async () => {
+      nav.empurrar(<Detalhe />);
+    });
+    expect(naTelaDoDetalhe()).toBe(true);
+
+    // Covered by another page: its own "close" (a late answer) takes it from under that page,
+    // which stays in front; the back gesture then reaches the first page.
+    let resultado: unknown = 'aberta';
+    await act(async () => {
+      nav.empurrar(<Pagina nome="Por cima" />);
+    });
+    act(() => navDoDetalhe!.voltar('enviado'));
+    expect(screen.getByRole('heading', { name: 'Por cima' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Detalhe', hidden: true })).toBeNull();
+    expect(naTelaDoDetalhe()).toBe(false);
+    act(() => nav.voltar());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(DURACAO_PAGINA_MS);
+    });
+    expect(titulosVisiveis()).toEqual(['Base']);
+
+    // In front: still drawn during its slide, but no longer shown for what comes after a wait.
+    await act(async () => {
+      nav.empurrar(<Detalhe />).then((r) => (resultado = r));
+    });
+    act(() => nav.voltar('fechada'));
+    expect(screen.getByRole('heading', { name: 'Detalhe', hidden: true })).toBeInTheDocument();
+    expect(naTelaDoDetalhe()).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(DURACAO_PAGINA_MS);
+    });
+    expect(screen.queryByRole('heading', { name: 'Detalhe', hidden: true })).toBeNull();
+    expect(resultado).toBe('fechada');
+  });
+});
+
+function titulosVisiveis() {
+  return screen.getAllByRole('heading').map((h) => h.textContent);
+}

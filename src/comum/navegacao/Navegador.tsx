@@ -51,6 +51,10 @@ interface Camada {
 
 interface Motor extends Navegacao {
   podeVoltarDe(idPagina: number): boolean;
+  /** Closes the page `idPagina`: with its slide when in front, at once from under a covering page. */
+  voltarDe(idPagina: number, resultado?: unknown): void;
+  /** Still on the stack and not on its way out. */
+  estaNaPilha(idPagina: number): boolean;
   mudarParametros(idPagina: number, params: Parametros): void;
   registrarRestauradas(): void;
   abrirCamada<T>(render: (fechar: (valor?: T) => void) => ReactNode): Promise<T | undefined>;
@@ -58,6 +62,16 @@ interface Motor extends Navegacao {
 
 const PaginaContexto = createContext<number | null>(null);
 const MotorContexto = createContext<Motor | null>(null);
+
+/** Whether the calling page is still on the stack and not leaving; true outside any navigator. */
+export function usePaginaViva(): () => boolean {
+  const motor = useContext(MotorContexto);
+  const idPagina = useContext(PaginaContexto);
+  return useCallback(
+    () => motor == null || idPagina == null || motor.estaNaPilha(idPagina),
+    [motor, idPagina],
+  );
+}
 
 let motorAtivo: Motor | null = null;
 let proximoId = 1;
@@ -88,7 +102,9 @@ export function Navegador({ inicial, aoEnderecoExterno }: PropsNavegador) {
   const externo = useRef(aoEnderecoExterno);
   externo.current = aoEnderecoExterno;
 
+  const hashInicial = useRef<string | null>(null);
   if (paginas.current.length === 0) {
+    hashInicial.current = window.location.hash;
     // A rebuilt stack shows its top page at once; the ones below wait hidden, as after a push.
     const telas = emLista(inicial);
     paginas.current = telas.map((tela, i) =>
@@ -202,6 +218,26 @@ export function Navegador({ inicial, aoEnderecoExterno }: PropsNavegador) {
       podeVoltarDe(idPagina: number) {
         return visiveis().findIndex((p) => p.id === idPagina) > 0;
       },
+      voltarDe(idPagina: number, resultado?: unknown) {
+        const vivas = visiveis();
+        const i = vivas.findIndex((p) => p.id === idPagina);
+        if (i <= 0) return; // gone, already leaving, or the first page
+        if (i === vivas.length - 1) {
+          m.voltar(resultado);
+          return;
+        }
+        // Covered by another page (one opened while its send ran): it goes from under that one,
+        // which stays in front; popping the top instead would take the user somewhere else.
+        const pagina = vivas[i];
+        pagina.liberar();
+        pagina.saindo = true;
+        pagina.resolver(resultado);
+        paginas.current = paginas.current.filter((p) => p !== pagina);
+        redesenhar();
+      },
+      estaNaPilha(idPagina: number) {
+        return paginas.current.some((p) => p.id === idPagina && !p.saindo);
+      },
       abrirCamada<T>(render: (fechar: (valor?: T) => void) => ReactNode) {
         return new Promise<T | undefined>((resolve) => {
           let aberta = true;
@@ -241,6 +277,7 @@ export function Navegador({ inicial, aoEnderecoExterno }: PropsNavegador) {
     const desligar = ligarHistorico({
       base: () => paginas.current.find((p) => !p.saindo)?.descricao ?? null,
       aoEnderecoExterno: (hash) => externo.current?.(hash),
+      hashInicial: hashInicial.current ?? undefined,
     });
     motorAtivo = motor;
     navegador.atual = motor;
@@ -315,7 +352,12 @@ export function useNavegacao(): Navegacao {
     return {
       empurrar: <T,>(tela: ReactNode) =>
         alvo()?.empurrar<T>(tela) ?? Promise.resolve<T | undefined>(undefined),
-      voltar: (resultado?: unknown) => alvo()?.voltar(resultado),
+      voltar: (resultado?: unknown) => {
+        const m = alvo();
+        if (!m) return;
+        if (idPagina == null) m.voltar(resultado);
+        else m.voltarDe(idPagina, resultado);
+      },
       substituirTudo: (telas: Telas) => alvo()?.substituirTudo(telas),
       podeVoltar: () => {
         const m = alvo();

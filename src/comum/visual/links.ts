@@ -1,4 +1,4 @@
-import { plataforma } from '../plataforma';
+import { plataforma, type JanelaReservada } from '../plataforma';
 
 /**
  * Opens an address in the browser or the app registered for it, never inside this app; only
@@ -12,5 +12,17 @@ export async function abrirLink(url: string | null): Promise<boolean> {
     return await plataforma.links.abrir(url);
   } catch {
     return false;
+  }
+}
+
+/**
+ * Opens an empty window for a link still to come, in the tap itself, so that the browser does
+ * not block it when the link arrives after a network wait. Null when it could not.
+ */
+export function reservarJanelaLink(): JanelaReservada | null {
+  try {
+    return plataforma.links.reservar?.() ?? null;
+  } catch {
+    return null;
   }
 }
