@@ -14,9 +14,12 @@ export function _verFoto(foto: FotoOs, indice: number): Promise<void> {
   return abrirDialogo<void>(
     (fechar) => <ConteudoFoto foto={foto} indice={indice} fechar={() => fechar()} />,
     {
-      'aria-label': nomeFoto(foto.legenda, indice),
       slotProps: {
-        paper: { sx: { m: '16px', width: 'calc(100% - 32px)', maxWidth: 560, overflow: 'hidden' } },
+        // The name goes on the element with the dialog role, which is the paper.
+        paper: {
+          'aria-label': nomeFoto(foto.legenda, indice),
+          sx: { m: '16px', width: 'calc(100% - 32px)', maxWidth: 560, overflow: 'hidden' },
+        },
       },
     },
   );
@@ -184,7 +187,7 @@ function VisorZoom({ endereco, nome }: { endereco: string | null; nome: string }
       sx={{
         position: 'relative',
         height: 'min(70vh, 520px)',
-        bgcolor: semFoto ? cores.azulFotoIndisponivel : cores.navy,
+        bgcolor: semFoto ? cores.azulFotoIndisponivel : cores.tinta,
         overflow: 'hidden',
         // The frame takes every finger: pinching zooms the picture, not the page.
         touchAction: 'none',
