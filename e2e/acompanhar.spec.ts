@@ -68,17 +68,6 @@ test('an accepted order is followed from booked, through the live map, to the se
   await expect(cartao.getByRole('button')).toHaveText(['Acompanhar', 'Chat', 'Cancelar']);
   await page.screenshot({ path: testInfo.outputPath('servicos-agendado.png'), animations: 'disabled' });
 
-  // A message with a phone number reaches the technician blocked (the chat page shows it).
-  const enviada = await request.post(`/api/chat/${id}/${tecnico.id}`, {
-    headers: autorizado(cliente),
-    data: { texto: 'Me liga no 11 98888-7777' },
-  });
-  expect(enviada.ok(), await enviada.text()).toBeTruthy();
-  const conversa = (await (
-    await request.get(`/api/chat/${id}/${tecnico.id}`, { headers: autorizado(cliente) })
-  ).json()) as { texto: string; bloqueada?: boolean; autor_id: number }[];
-  expect(conversa.find((m) => m.autor_id === cliente.usuario.id)?.bloqueada).toBe(true);
-
   // On the way: under "Em andamento", "Saiu" is the current step, with the departure time.
   await controle(request, `/pedidos/${id}/avancar`, { ate: 'a_caminho' });
   await abrirServicos(page);
@@ -107,6 +96,15 @@ test('an accepted order is followed from booked, through the live map, to the se
   await expect(atendimento(page).locator('li[data-passo="agora"]')).toContainText('Técnico a caminho');
   await expect(page.getByRole('button', { name: 'Cancelar o atendimento' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('acompanhar-a-caminho.png'), animations: 'disabled' });
+
+  // The chat from the technician card: a message with a phone number is kept from the technician.
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(page.getByRole('heading', { name: tecnico.nome })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Escreva sua mensagem' }).fill('Me liga no 11 98888-7777');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.getByText('(não enviada: contato direto não é permitido)')).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(mapa).toBeVisible();
 
   // The technician drives on; the next poll (10 s later) moves the map to the new point.
   for (let i = 0; i < 4; i++) await controle(request, `/pedidos/${id}/mover`);
