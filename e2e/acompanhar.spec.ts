@@ -143,9 +143,9 @@ test('an accepted order is followed from booked, through the live map, to the se
   const servicoValor = Number(parcelas.valor_servico);
   const seguroValor = Number(parcelas.valor_seguro);
   expect(seguroValor).toBeGreaterThan(0);
-  await expect(page.getByText('Seguro garantia')).toBeVisible();
-  await expect(page.getByText(real(seguroValor), { exact: true })).toBeVisible();
-  await expect(page.getByText(real(servicoValor), { exact: true })).toBeVisible();
+  await expect(atendimento(page).getByText('Seguro garantia')).toBeVisible();
+  await expect(atendimento(page).getByText(real(seguroValor), { exact: true })).toBeVisible();
+  await expect(atendimento(page).getByText(real(servicoValor), { exact: true })).toBeVisible();
   const pagar = page.getByRole('button', { name: `Confirmar e pagar ${real(servicoValor + seguroValor)}` });
   await expect(pagar).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tem algo errado' })).toBeVisible();
@@ -235,4 +235,60 @@ test('with nothing booked the list shows its empty state, whose action leads to 
   await expect(page.getByText('Nenhum serviço ainda')).toBeVisible();
   await page.getByRole('button', { name: /Pedir orçamento/ }).click();
   await expect(page.getByRole('tab', { name: 'Solicitar' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('at 140 % text every tile label and step stays whole, and an amount is never split', async ({
+  page,
+  request,
+}, testInfo) => {
+  const cliente = await criarCliente(request, 'Rosângela Figueiredo');
+  const agendado = await servicoAgendado(request, cliente, 'Instalar chuveiro elétrico');
+  const devendo = await servicoAgendado(request, cliente, 'Montar armário de cozinha', true);
+  const feito = await servicoAgendado(request, cliente, 'Pintar parede da sala');
+  const rodando = await servicoAgendado(request, cliente, 'Consertar torneira');
+  await controle(request, `/pedidos/${devendo.id}/avancar`, { ate: 'finalizada' });
+  await controle(request, `/pedidos/${feito.id}/avancar`, { ate: 'finalizada' });
+  await controle(request, `/pedidos/${feito.id}/pagamento/confirmar`);
+  await controle(request, `/pedidos/${rodando.id}/avancar`, { ate: 'no_local' });
+  expect(agendado.id).toBeGreaterThan(0);
+
+  await abrirComoCliente(page, cliente);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '22.4px'));
+  await abrirServicos(page);
+  await expect(page.getByRole('heading', { name: 'Já feitos' })).toBeVisible();
+  await page.screenshot({
+    path: testInfo.outputPath('servicos-140.png'),
+    fullPage: true,
+    animations: 'disabled',
+  });
+
+  // Tile labels are one line each with an ellipsis: none may be cut. Step labels never overflow.
+  const cortados = await page
+    .locator('[role="group"][data-pedido]')
+    .evaluateAll((cartoes) =>
+      cartoes.flatMap((c) =>
+        [...c.querySelectorAll<HTMLElement>('[role="button"] > :last-child, li > :last-child')]
+          .filter((r) => r.scrollWidth > r.clientWidth + 0.5)
+          .map((r) => r.textContent),
+      ),
+    );
+  expect(cortados).toEqual([]);
+  const passos = page.getByRole('group', { name: 'Consertar torneira' }).locator('li > :last-child');
+  for (const rotulo of await passos.all()) {
+    // One word stays on one line.
+    expect(await rotulo.evaluate((r) => r.getBoundingClientRect().height)).toBeLessThan(30);
+  }
+  const preco = page.getByRole('group', { name: 'Pintar parede da sala' }).getByText(/^R\$ /);
+  expect(await preco.evaluate((e) => e.getClientRects().length)).toBe(1);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+
+  await page
+    .getByRole('group', { name: 'Montar armário de cozinha' })
+    .getByRole('button', { name: 'Conferir e pagar' })
+    .click();
+  const pagar = page.getByRole('button', { name: /^Confirmar e pagar R\$/ });
+  await expect(pagar).toBeVisible();
+  expect(await pagar.getByText(/^R\$ /).evaluate((e) => e.getClientRects().length)).toBe(1);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await page.screenshot({ path: testInfo.outputPath('conferir-140.png'), animations: 'disabled' });
 });

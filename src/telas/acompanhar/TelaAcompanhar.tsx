@@ -312,7 +312,10 @@ function BarraInferior({
             '@media (hover: hover)': { '&:hover': { bgcolor: darken(cores.verde, 0.12) } },
           }}
         >
-          {`Confirmar e pagar ${_total(dados)}`}
+          Confirmar e pagar {/* The amount stays whole on one line when the label wraps. */}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            {_total(dados)}
+          </Box>
         </Button>
         <Button variant="outlined" onClick={algoErrado} sx={{ mt: '8px' }}>
           Tem algo errado

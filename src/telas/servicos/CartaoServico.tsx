@@ -1,4 +1,4 @@
-import type { ReactNode, SyntheticEvent } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
@@ -81,7 +81,6 @@ function CartaoServico({ pedido, abrir, destaque }: PropsCartaoServico) {
   };
 
   const temValor = pedido.valor != null && pedido.valor !== '';
-  const linha = temValor ? `${nome} · ${reais(pedido.valor)}` : nome;
   const titulo = pedido.servico == null ? '' : String(pedido.servico);
 
   return (
@@ -103,7 +102,18 @@ function CartaoServico({ pedido, abrir, destaque }: PropsCartaoServico) {
         <FotoPessoa nome={nome} tamanho={46} />
         <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           <Typography variant="tituloCartao">{titulo}</Typography>
-          <Typography variant="detalhe">{linha}</Typography>
+          <Typography variant="detalhe">
+            {nome}
+            {temValor && (
+              <>
+                {' · '}
+                {/* An amount is never split between two lines. */}
+                <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                  {reais(pedido.valor)}
+                </Box>
+              </>
+            )}
+          </Typography>
         </Box>
       </Box>
 
@@ -111,11 +121,7 @@ function CartaoServico({ pedido, abrir, destaque }: PropsCartaoServico) {
         <BlocoStatus pedido={pedido} primeiro={primeiro} />
       </Box>
 
-      <Box
-        onClick={pararNoCartao}
-        onPointerDown={pararNoCartao}
-        sx={{ mt: '12px', display: 'grid', gridAutoColumns: '1fr', gridAutoFlow: 'column', gap: '8px' }}
-      >
+      <FileiraAcoes>
         {acoesDoCartao(pedido, destaque).map((a) => (
           <AcaoQuadrada
             key={a.rotulo}
@@ -126,8 +132,73 @@ function CartaoServico({ pedido, abrir, destaque }: PropsCartaoServico) {
             aoTocar={fazer[a.destino]}
           />
         ))}
-      </Box>
+      </FileiraAcoes>
     </Toque>
+  );
+}
+
+/** Whether some tile's one-line label is cut short by its ellipsis. */
+function rotuloCortado(fileira: HTMLElement): boolean {
+  return [...fileira.querySelectorAll<HTMLElement>(':scope > [role="button"] > :last-child')].some(
+    (r) => r.scrollWidth > r.clientWidth + 0.5,
+  );
+}
+
+/**
+ * The tiles side by side, equal in width, 8 apart. Where a label would be cut (a large text
+ * size, a narrow phone) the row folds into two columns, then one, the odd last tile taking the
+ * whole width, so every label stays whole.
+ */
+function FileiraAcoes({ children }: { children: ReactNode[] }) {
+  const fileira = useRef<HTMLDivElement>(null);
+  const quantos = children.length;
+
+  useLayoutEffect(() => {
+    const el = fileira.current;
+    if (!el) return;
+    const dispor = (colunas: number) => {
+      el.style.gridTemplateColumns = `repeat(${colunas}, minmax(0, 1fr))`;
+      const ultimo = el.lastElementChild as HTMLElement | null;
+      if (ultimo) ultimo.style.gridColumn = colunas > 1 && quantos % colunas !== 0 ? '1 / -1' : '';
+    };
+    const medir = () => {
+      const opcoes = [...new Set([quantos, Math.min(quantos, 2), 1])];
+      const cabe = opcoes.find((c) => {
+        dispor(c);
+        return !rotuloCortado(el);
+      });
+      dispor(cabe ?? 1);
+    };
+    medir();
+    if (typeof ResizeObserver === 'undefined') return;
+    // Measured in the next frame: changing the layout inside the observer's own call loops it.
+    let quadro = 0;
+    const observador = new ResizeObserver(() => {
+      cancelAnimationFrame(quadro);
+      quadro = requestAnimationFrame(medir);
+    });
+    observador.observe(el);
+    el.querySelectorAll(':scope > [role="button"] > :last-child').forEach((r) => observador.observe(r));
+    return () => {
+      cancelAnimationFrame(quadro);
+      observador.disconnect();
+    };
+  }, [quantos]);
+
+  return (
+    <Box
+      ref={fileira}
+      onClick={pararNoCartao}
+      onPointerDown={pararNoCartao}
+      sx={{
+        mt: '12px',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${quantos}, minmax(0, 1fr))`,
+        gap: '8px',
+      }}
+    >
+      {children}
+    </Box>
   );
 }
 
@@ -198,7 +269,14 @@ export function _Passos({ osStatus }: { osStatus: string }) {
     <Box
       component="ol"
       aria-label="Etapas do atendimento"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        display: 'grid',
+        // Equal columns; at a large text size a column gives a long label its whole word.
+        gridTemplateColumns: 'repeat(4, minmax(min-content, 1fr))',
+      }}
     >
       {PASSOS.map((rotulo, i) => {
         const feito = i <= atual;
@@ -239,7 +317,6 @@ export function _Passos({ osStatus }: { osStatus: string }) {
                 textAlign: 'center',
                 fontWeight: feito ? pesos.extranegrito : pesos.medio,
                 color: feito ? cores.navy : cores.cinza,
-                overflowWrap: 'anywhere',
               }}
             >
               {rotulo}

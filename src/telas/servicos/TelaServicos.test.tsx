@@ -92,7 +92,7 @@ describe('TelaServicos', () => {
       ]);
       await screen.findByText('Agendados');
       const c = cartao('Trocar tomada');
-      expect(within(c).getByText('Carlos Souza · R$ 180,50')).toBeInTheDocument();
+      expect(c.querySelector('.MuiTypography-detalhe')).toHaveTextContent(/^Carlos Souza · R\$ 180,50$/);
       expect(within(c).getByText('Agendado')).toBeInTheDocument();
       expect(
         within(c).getByText('No dia, quando o Carlos sair, você acompanha no mapa.'),
