@@ -286,6 +286,30 @@ describe('TelaAcompanhar', () => {
       expect(fotos[3].querySelector('[data-foto-indisponivel]')).not.toBeNull();
     });
 
+    it('an address the client refuses to load shows the blue square, never a broken picture', async () => {
+      vi.spyOn(Api.i, 'link').mockImplementation((url: string) => {
+        if (url.startsWith('javascript:')) throw new Error('endereço recusado');
+        return url.startsWith('data:') ? '' : `${BASE}${url}`;
+      });
+      responder(
+        finalizado({
+          fotos: [
+            { url: 'javascript:alert(1)', legenda: 'A' },
+            { url: 'data:image/png;base64,AAAA', legenda: 'B' },
+            { url: '/arquivos/boa.png', legenda: 'C' },
+          ],
+        }),
+      );
+      mostrar();
+      await carregado();
+      const fotos = within(screen.getByRole('list', { name: 'Fotos do serviço' })).getAllByRole('button');
+      expect(fotos.map((f) => f.querySelector('img')?.getAttribute('src') ?? 'quadrado')).toEqual([
+        'quadrado',
+        'quadrado',
+        `${BASE}/arquivos/boa.png`,
+      ]);
+    });
+
     it('a tapped photo opens full size with its caption; the back gesture closes it, not the page', async () => {
       responder(finalizado({ fotos: [{ url: '/arquivos/antes.png', legenda: 'Antes do conserto' }] }));
       mostrar();

@@ -134,6 +134,11 @@ describe('_quando', () => {
     expect(_quando('2024-03-06T01:30:00Z', agora)).toBe('Hoje 22h30');
   });
 
+  it('the day after a 23-hour day (a clock change) is still tomorrow', () => {
+    // São Paulo moved its clocks forward at midnight on 4 November 2018.
+    expect(_quando('2018-11-05T10:00:00-02:00', new Date('2018-11-04T12:00:00-02:00'))).toBe('Amanhã 10h');
+  });
+
   it.each([null, undefined, '', 'amanhã cedo', '2024-13-45T99:00:00Z', 42])('%s reads "Agendado"', (v) => {
     expect(_quando(v, agora)).toBe('Agendado');
   });
