@@ -292,3 +292,58 @@ test('at 140 % text every tile label and step stays whole, and an amount is neve
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   await page.screenshot({ path: testInfo.outputPath('conferir-140.png'), animations: 'disabled' });
 });
+
+test('a service photo opens full size: two fingers zoom it, one finger then pans it', async ({
+  page,
+  request,
+}) => {
+  const cliente = await criarCliente(request, 'Helena Prado');
+  const { id } = await servicoAgendado(request, cliente, 'Trocar resistência do chuveiro');
+  await controle(request, `/pedidos/${id}/avancar`, { ate: 'finalizada' });
+  await abrirComoCliente(page, cliente);
+  await page.goto(`/#/pedido/${id}/acompanhar`);
+  await page.getByRole('button', { name: 'Ver Depois' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Depois' });
+  const foto = dialogo.getByRole('img', { name: 'Depois' });
+  await expect(foto).toBeVisible();
+  await expect(dialogo.getByText('Depois', { exact: true })).toBeVisible();
+
+  const quadro = dialogo.locator('[data-visor-foto]');
+  const c = (await quadro.boundingBox())!;
+  const meio = { x: c.x + c.width / 2, y: c.y + c.height / 2 };
+  // Touch pointers as the phone sends them.
+  const dedo = (tipo: string, id: number, x: number, y: number) =>
+    quadro.dispatchEvent(tipo, {
+      pointerId: id,
+      pointerType: 'touch',
+      isPrimary: id === 1,
+      clientX: x,
+      clientY: y,
+    });
+  const escala = () =>
+    foto.evaluate(
+      (f) => new DOMMatrix(getComputedStyle(f).transform === 'none' ? '' : getComputedStyle(f).transform),
+    );
+
+  await dedo('pointerdown', 1, meio.x - 20, meio.y);
+  await dedo('pointerdown', 2, meio.x + 20, meio.y);
+  await dedo('pointermove', 1, meio.x - 60, meio.y);
+  await dedo('pointermove', 2, meio.x + 60, meio.y);
+  await dedo('pointerup', 1, meio.x - 60, meio.y);
+  await dedo('pointerup', 2, meio.x + 60, meio.y);
+  const zoom = await escala();
+  expect(zoom.a).toBeCloseTo(3, 1);
+
+  await dedo('pointerdown', 1, meio.x, meio.y);
+  await dedo('pointermove', 1, meio.x + 50, meio.y + 30);
+  await dedo('pointerup', 1, meio.x + 50, meio.y + 30);
+  const movida = await escala();
+  expect(movida.a).toBeCloseTo(3, 1);
+  expect(movida.e - zoom.e).toBeCloseTo(50, 0);
+  expect(movida.f - zoom.f).toBeCloseTo(30, 0);
+
+  // A tap outside closes it; the page stays.
+  await page.mouse.click(5, 5);
+  await expect(dialogo).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Confira o serviço' })).toBeVisible();
+});

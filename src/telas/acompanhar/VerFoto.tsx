@@ -130,7 +130,12 @@ function VisorZoom({ endereco, nome }: { endereco: string | null; nome: string }
     };
 
     const baixar = (e: PointerEvent) => {
-      el.setPointerCapture?.(e.pointerId);
+      try {
+        // Moves outside the frame still belong to the gesture.
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer that is already gone cannot be captured; the gesture works without it.
+      }
       dedos.set(e.pointerId, relativo(e));
       recomecar();
     };
