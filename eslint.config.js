@@ -65,4 +65,30 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
+  {
+    // Colours and weights are written once, in the theme's tokens; the kit and the screens name them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/comum/tema/**', 'src/**/*.test.{ts,tsx}', 'src/testes/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Use uma cor de src/comum/tema/cores.ts em vez de escrever a cor.',
+        },
+        {
+          selector: 'Literal[value=/\\b(rgba?|hsla?)\\(/]',
+          message: 'Use uma cor de src/comum/tema/cores.ts em vez de escrever a cor.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\()/]',
+          message: 'Use uma cor de src/comum/tema/cores.ts em vez de escrever a cor.',
+        },
+        {
+          selector: "Property[key.name='fontWeight'] Literal",
+          message: 'Use um peso de `pesos` (src/comum/tema) ou uma variante de texto do tema.',
+        },
+      ],
+    },
+  },
 );

@@ -1,20 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
-import { acharChromium } from './scripts/chromium';
+import { acharChromium, FLAGS_CHROMIUM } from './scripts/chromium';
 
 // Browser tests run against the real stand-in backend serving the built app, as a phone would
 // see it. The component gallery exists only in development builds, so it gets a Vite server.
 const PORTA = Number(process.env.E2E_PORTA ?? 8788);
 const PORTA_GALERIA = Number(process.env.E2E_PORTA_GALERIA ?? 5174);
 const executavel = acharChromium();
-
-const flags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +28,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORTA}`,
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: executavel ?? undefined, args: flags },
+    launchOptions: { executablePath: executavel ?? undefined, args: FLAGS_CHROMIUM },
   },
   webServer: [
     {

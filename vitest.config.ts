@@ -14,6 +14,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/testes/preparar.ts'],
           css: false,
+          // A whole form drawn in jsdom can take seconds on a busy machine: time-outs catch hangs,
+          // not slowness.
+          testTimeout: 20_000,
         },
       },
       {

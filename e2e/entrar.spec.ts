@@ -63,11 +63,55 @@ test('a wrong code shows the backend message and keeps the typed code', async ({
   await expect(page.getByRole('button', { name: 'Confirmar' })).toBeEnabled();
 });
 
+/** The colour of the screen at a point, in CSS pixels, read from a screenshot. */
+async function corNoPonto(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const imagem = (await page.screenshot({ clip: { x: x - 2, y: y - 2, width: 4, height: 4 } })).toString(
+    'base64',
+  );
+  return page.evaluate(async (dados) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${dados}`;
+    await img.decode();
+    const tela = document.createElement('canvas');
+    tela.width = img.width;
+    tela.height = img.height;
+    const ctx = tela.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const [r, g, b] = ctx.getImageData(img.width / 2, img.height / 2, 1, 1).data;
+    return [r, g, b] as [number, number, number];
+  }, imagem);
+}
+
 test('signing in to a phone without an account shows the backend message', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/');
   await page.getByLabel('Celular com DDD').fill(telefoneNovo());
-  await page.getByRole('button', { name: 'Receber código no WhatsApp' }).click();
-  await expect(page.getByText(/^Não encontramos cadastro com este celular\./)).toBeVisible();
+  const botao = page.getByRole('button', { name: 'Receber código no WhatsApp' });
+  await botao.tap();
+  const mensagem = page.getByText(/^Não encontramos cadastro com este celular\./);
+  await expect(mensagem).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Entrar com código' })).toBeVisible();
   await expect(page.getByLabel('Código que chegou no WhatsApp')).toHaveCount(0);
+
+  // The tap leaves the phone's :hover on the button, which keeps its WhatsApp green.
+  await expect(botao).toBeEnabled();
+  await expect(botao).toHaveCSS('background-color', 'rgb(31, 170, 82)');
+
+  // The navy bar stands out on the navy page: just outside its edge the page is not plain navy.
+  const barra = page.locator('.MuiSnackbarContent-root');
+  await expect(barra).toHaveCSS('transform', 'none');
+  const caixa = (await barra.boundingBox())!;
+  expect(await corNoPonto(page, 20, caixa.y - 30)).toEqual([4, 34, 94]);
+  const borda = await corNoPonto(page, caixa.x - 0.5, caixa.y + caixa.height / 2);
+  expect(borda, 'a borda da barra').not.toEqual([4, 34, 94]);
+
+  // Escape elsewhere does not dismiss it; a tap on it does not hold it: it leaves after its 4 s.
+  await page.getByLabel('Celular com DDD').press('Escape');
+  await page.clock.fastForward(600);
+  await expect(mensagem).toBeVisible();
+  await mensagem.tap();
+  await page.clock.fastForward(2500);
+  await expect(mensagem).toBeVisible();
+  await page.clock.fastForward(1500);
+  await expect(mensagem).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import { expect, test } from './apoio';
 
 // The kit gallery exists only in development builds; it is served by its own Vite server.
-const GALERIA = process.env.GALERIA_URL ?? 'http://127.0.0.1:5174';
+const GALERIA = `http://127.0.0.1:${process.env.E2E_PORTA_GALERIA ?? 5174}`;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -45,6 +45,14 @@ test('a galeria desenha o kit com as medidas e cores do design', async ({ page }
   const ponto = page.locator('[data-galeria="etiqueta"] span[aria-hidden="true"]').first();
   const caixa = await ponto.boundingBox();
   expect(caixa?.width).toBeCloseTo(14.4, 1);
+
+  // Menu dividers: 1 tall, starting 64 from the group's left edge, under the row texts.
+  const grupo = page.locator('[data-galeria="menu"] [role="separator"]').first().locator('..');
+  const divisor = (await grupo.locator(':scope > [role="separator"]').first().boundingBox())!;
+  const caixaGrupo = (await grupo.boundingBox())!;
+  expect(divisor.height).toBe(1);
+  expect(divisor.x - caixaGrupo.x).toBeCloseTo(64 + 1, 1); // 1 of the group's border
+  expect(divisor.x + divisor.width).toBeCloseTo(caixaGrupo.x + caixaGrupo.width - 1, 1);
 
   // Let the one-shot animations (entrances, badge pop) finish before the picture.
   await page.evaluate(() =>

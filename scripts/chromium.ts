@@ -1,6 +1,16 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** The switches every browser test starts Chromium with: quiet, offline from Google, no GPU. */
+export const FLAGS_CHROMIUM = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The system Chromium: CHROMIUM_PATH, else the first chromium found on PATH. */
 export function acharChromium(): string | null {
   const definido = process.env.CHROMIUM_PATH;

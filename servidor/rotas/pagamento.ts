@@ -11,7 +11,7 @@ import { clienteDe } from '../sessao';
 import { corpo, idDaRota, inteiro, textoOuNulo, umDe } from '../validar';
 
 export const JUROS_AO_MES = 0.0299;
-export const MAX_PARCELAS = 12;
+export const MAX_PARCELAS = 21;
 /** The platform's Pix key (a random key, as banks issue them). */
 export const CHAVE_PIX = '7d9f0335-8dcc-4054-9bf9-0dbd61d36906';
 

@@ -393,7 +393,7 @@ describe('acompanhamento, pagamento e avaliação', () => {
     expect(t.posicao_tecnico).toBeNull();
   });
 
-  it('GET /pedidos/{id}/parcelas gives decimal texts and Pix then 1x to 12x', async () => {
+  it('GET /pedidos/{id}/parcelas gives decimal texts and Pix then 1x to 21x', async () => {
     const r = await ok(m.app, 'GET', `/api/pedidos/${finalizado}/parcelas`, { token });
     confere(r, {
       valor_servico: 'decimal',
@@ -404,12 +404,12 @@ describe('acompanhamento, pagamento e avaliação', () => {
     expect(Number(r.valor_seguro)).toBeGreaterThan(0);
     expect(r.opcoes.map((o: { forma: string; parcelas: number }) => `${o.forma}${o.parcelas}`)).toEqual([
       'pix1',
-      ...Array.from({ length: 12 }, (_, i) => `cartao${i + 1}`),
+      ...Array.from({ length: 21 }, (_, i) => `cartao${i + 1}`),
     ]);
     const soma = Math.round((Number(r.valor_servico) + Number(r.valor_seguro)) * 100) / 100;
     expect(r.opcoes[0].total).toBe(soma);
     expect(r.opcoes[1].total).toBe(soma);
-    expect(r.opcoes[12].total).toBeGreaterThan(soma);
+    expect(r.opcoes[21].total).toBeGreaterThan(soma);
   });
 
   it('POST /pedidos/{id}/pagar by Pix gives a QR picture and the copy-and-paste code', async () => {

@@ -514,8 +514,8 @@ describe('corpos inválidos', () => {
     ['/api/pedidos/{finalizado}/pagar', 'forma desconhecida', () => ({ forma: 'boleto', parcelas: 1 })],
     [
       '/api/pedidos/{finalizado}/pagar',
-      '13 parcelas',
-      () => ({ forma: 'cartao', parcelas: 13, cpf: '52998224725' }),
+      '22 parcelas',
+      () => ({ forma: 'cartao', parcelas: 22, cpf: '52998224725' }),
     ],
     [
       '/api/pedidos/{finalizado}/pagar',

@@ -4,7 +4,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plataforma, PreferenciasFalsas } from '../plataforma';
+import type { PreferenciasFalsas } from '../plataforma';
+import { usarPlataformaFalsa } from '../../testes/plataformaFalsa';
 import { Api, ErroApi } from './cliente';
 
 interface Recebido {
@@ -58,8 +59,7 @@ function novaApi(token: string | null = null) {
 beforeEach(() => {
   recebidos = [];
   responder = () => ({ status: 200, corpo: '{}' });
-  prefs = new PreferenciasFalsas();
-  plataforma.preferencias = prefs;
+  prefs = usarPlataformaFalsa().preferencias;
 });
 
 describe('requests on the wire', () => {
@@ -105,12 +105,41 @@ describe('requests on the wire', () => {
     expect(JSON.parse(prefs.dados.get('usuario_cliente')!)).toEqual({ id: 1, nome: 'Ana', tipo: 'cliente' });
   });
 
+  it('a confirmation without a user record keeps the session, also on the next start', async () => {
+    responder = () => ({ status: 200, corpo: '{"token":"novo"}' });
+    const api = novaApi();
+    await api.confirmarCodigo({ codigo: '123456', destino: '11999990000', telefone: '11999990000' });
+    expect(api.token).toBe('novo');
+    expect(api.usuario).toBeNull();
+    expect(Object.fromEntries(prefs.dados)).toEqual({ token_cliente: 'novo' });
+
+    Api.reiniciar();
+    await Api.i.carregar();
+    expect(Api.i.token).toBe('novo');
+    expect(Api.i.usuario).toBeNull();
+  });
+
   it('confirmarCodigo with a name and a phone writes them in order', async () => {
     responder = () => ({ status: 200, corpo: '{"token":"x","usuario":{"id":2}}' });
     await novaApi().confirmarCodigo({ codigo: '1', destino: '11', nome: 'Ana', telefone: '11' });
     expect(recebidos[0].corpo.toString()).toBe(
       '{"tipo":"cliente","destino":"11","codigo":"1","nome":"Ana","telefone":"11"}',
     );
+  });
+
+  it.each<[string, Resposta]>([
+    ['no ref', { status: 201, corpo: '{"id":3}' }],
+    ['a ref that is not a text', { status: 201, corpo: '{"ref":42}' }],
+    ['an empty ref', { status: 201, corpo: '{"ref":""}' }],
+    ['an empty body', { status: 204 }],
+    ['a list', { status: 201, corpo: '["/arquivos/abc"]' }],
+  ])('an upload answered with %s fails with the generic message', async (_c, resposta) => {
+    responder = () => resposta;
+    const erro = await novaApi('t')
+      .enviarArquivo(new Uint8Array([1]), 'foto.jpg', 'image/jpeg')
+      .catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(ErroApi);
+    expect((erro as ErroApi).detail).toBe('Algo deu errado. Tente de novo.');
   });
 
   it('an upload is one part "arquivo" with the file name and content type, answering the ref', async () => {
@@ -223,6 +252,34 @@ describe('the backend ending the session', () => {
     expect(api.token).toBeNull();
   });
 
+  it.each<[string, Resposta, string]>([
+    ['401', { status: 401, corpo: '{"detail":"Sessão expirada."}' }, 'Sessão expirada.'],
+    [
+      '403 naming "tipo de conta"',
+      { status: 403, corpo: '{"detail":"Este token é de outro tipo de conta."}' },
+      'Este token é de outro tipo de conta.',
+    ],
+  ])(
+    '%s to a request of an earlier session ends nothing of the session started since',
+    async (_c, r, detail) => {
+      responder = () => r;
+      const api = novaApi('velho');
+      const gancho = vi.fn();
+      api.aoExpirar = gancho;
+      const envio = api.enviarArquivo(new Uint8Array([1]), 'foto.jpg', 'image/jpeg').catch((e: unknown) => e);
+      // The upload went out with the old token; the customer signs in again before it is answered.
+      api.token = 'novo';
+      prefs.dados.set('token_cliente', 'novo');
+      const erro = (await envio) as ErroApi;
+      expect(recebidos[0].cabecalhos.authorization).toBe('Bearer velho');
+      expect(erro.detail).toBe(detail);
+      await new Promise((ok) => setTimeout(ok, 0));
+      expect(gancho).not.toHaveBeenCalled();
+      expect(api.token).toBe('novo');
+      expect(prefs.dados.get('token_cliente')).toBe('novo');
+    },
+  );
+
   it('401 while signed out (a wrong code) ends nothing and shows the backend text', async () => {
     responder = () => ({ status: 401, corpo: '{"detail":"Código inválido."}' });
     const api = novaApi();
@@ -261,11 +318,27 @@ describe('time limits', () => {
 });
 
 describe('link', () => {
-  it.each([
+  it.each<[unknown, string | null]>([
     ['/arquivos/a.jpg', 'BASE/arquivos/a.jpg'],
+    ['//outro.exemplo.com/a.jpg', 'BASE//outro.exemplo.com/a.jpg'],
     ['https://cdn.exemplo.com/a.jpg', 'https://cdn.exemplo.com/a.jpg'],
-  ])('%s', (entrada, esperado) => {
-    expect(novaApi().link(entrada)).toBe(esperado.replace('BASE', base));
+    ['http://cdn.exemplo.com/a.jpg', 'http://cdn.exemplo.com/a.jpg'],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['data:image/svg+xml;base64,PHN2Zy8+', null],
+    ['file:///etc/passwd', null],
+    ['arquivos/a.jpg', null],
+    ['', null],
+    [42, null],
+    [null, null],
+  ])('%j', (entrada, esperado) => {
+    expect(novaApi().link(entrada)).toBe(esperado?.replace('BASE', base) ?? null);
+  });
+
+  it('gives nothing for a path while there is no base URL', () => {
+    const api = novaApi();
+    api.urlBase = null;
+    expect(api.link('/arquivos/a.jpg')).toBeNull();
   });
 });
 
@@ -301,6 +374,12 @@ describe('carregar', () => {
       { token_cliente: 't', usuario_cliente: '{"id":1}' },
     ],
     [
+      'a user stored as "null" by an older build keeps the session',
+      { token_cliente: 't', usuario_cliente: 'null' },
+      't',
+      { token_cliente: 't', usuario_cliente: 'null' },
+    ],
+    [
       'a stored user that is not an object signs out',
       { token_cliente: 't', usuario_cliente: '[1,2' },
       null,
@@ -313,7 +392,7 @@ describe('carregar', () => {
       { token_cliente: 't', usuario_cliente: cliente, token: 'v', usuario: cliente },
     ],
   ])('%s', async (_c, iniciais, token, depois) => {
-    plataforma.preferencias = prefs = new PreferenciasFalsas(iniciais);
+    prefs = usarPlataformaFalsa(iniciais).preferencias;
     Api.reiniciar();
     await Api.i.carregar();
     expect(Api.i.tipoConta).toBe('cliente');

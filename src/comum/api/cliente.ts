@@ -1,4 +1,4 @@
-import { plataforma } from '../plataforma';
+import { enderecoWebSeguro, plataforma } from '../plataforma';
 import { TEMPO_LIMITE_ENVIO_MS, TEMPO_LIMITE_JSON_MS, urlBaseConfigurada } from './config';
 
 export type Json = null | boolean | number | string | Json[] | { [chave: string]: Json };
@@ -85,7 +85,9 @@ export class Api {
     this.token = await prefs.ler(this._kToken);
     this.usuario = null;
     const textoUsuario = await prefs.ler(this._kUsuario);
-    if (textoUsuario != null) {
+    // Older builds wrote a session without a user record as the text "null": that is no user,
+    // not a broken one.
+    if (textoUsuario != null && textoUsuario !== 'null') {
       const u = lerObjeto(textoUsuario);
       if (u) this.usuario = u;
       else {
@@ -139,37 +141,58 @@ export class Api {
       u.search = new URLSearchParams(consulta).toString();
       endereco = u.href;
     }
+    const token = this.token;
     const resposta = await buscar(endereco, { method: 'GET', headers: this._cab() }, TEMPO_LIMITE_JSON_MS);
-    return this._trata(resposta);
+    return this._trata(resposta, token);
   }
 
   async post(caminho: string, corpo?: ObjetoJson): Promise<Json> {
+    const token = this.token;
     const resposta = await buscar(
       this.endereco(caminho),
       { method: 'POST', headers: this._cab(), body: corpo === undefined ? '{}' : JSON.stringify(corpo) },
       TEMPO_LIMITE_JSON_MS,
     );
-    return this._trata(resposta);
+    return this._trata(resposta, token);
   }
 
+  /** Uploads a file; gives its reference, a non-empty text, or fails (never yields nothing). */
   async enviarArquivo(bytes: Uint8Array, nomeArquivo: string, tipoConteudo: string): Promise<string> {
     const [tipo, subtipo] = tipoConteudo.split('/');
     const formulario = new FormData();
     const dados = new Blob([bytes as BlobPart], { type: `${tipo}/${subtipo ?? ''}` });
     formulario.append('arquivo', dados, nomeArquivo);
+    const token = this.token;
     const cab: Record<string, string> = {};
-    if (this.token != null) cab.Authorization = `Bearer ${this.token}`;
+    if (token != null) cab.Authorization = `Bearer ${token}`;
     const resposta = await buscar(
       this.endereco('/arquivos'),
       { method: 'POST', headers: cab, body: formulario },
       TEMPO_LIMITE_ENVIO_MS,
     );
-    const valor = await this._trata(resposta);
-    return (valor as ObjetoJson).ref as string;
+    const valor = await this._trata(resposta, token);
+    // Without a reference the file cannot be pointed at: no media item may go out without its url.
+    const ref = ehObjeto(valor) ? valor.ref : undefined;
+    if (typeof ref !== 'string' || ref === '') throw new ErroApi(MSG_GENERICA);
+    return ref;
   }
 
-  link(caminho: string): string {
-    return caminho.startsWith('/') ? (this.urlBase ?? '') + caminho : caminho;
+  /**
+   * The address to load or open for a path or address that the backend gave (a photo, a stored
+   * file, the card-payment page). Every image source and every link built from a backend value
+   * goes through here. A path that begins with "/" is put after the base URL; an absolute http or
+   * https address comes back unchanged. Anything else (javascript:, data:, a relative path, a
+   * value that is not a text) gives null: the screen loads or opens nothing for it.
+   */
+  link(caminho: unknown): string | null {
+    if (typeof caminho !== 'string') return null;
+    if (caminho.startsWith('/')) {
+      if (this.urlBase == null) return null;
+      const endereco = this.urlBase + caminho;
+      // Whatever the path holds, the address stays on the backend's own host.
+      return enderecoWebSeguro(endereco)?.origin === new URL(this.urlBase).origin ? endereco : null;
+    }
+    return enderecoWebSeguro(caminho) ? caminho : null;
   }
 
   async pedirCodigo(p: PedidoCodigo): Promise<ObjetoJson> {
@@ -205,7 +228,9 @@ export class Api {
       await prefs.remover(this._kUsuario);
     } else {
       await prefs.escrever(this._kToken, this.token);
-      await prefs.escrever(this._kUsuario, JSON.stringify(this.usuario));
+      // A session without a user record keeps no user key (never the text "null").
+      if (this.usuario) await prefs.escrever(this._kUsuario, JSON.stringify(this.usuario));
+      else await prefs.remover(this._kUsuario);
     }
   }
 
@@ -218,14 +243,19 @@ export class Api {
     this.aoExpirar?.();
   }
 
-  async _trata(resposta: Response): Promise<Json> {
+  /**
+   * Turns an answer into its value or an `ErroApi`. `tokenDoPedido` is the token the request was
+   * sent with: a rejection ends the session only while that is still the session, so a late answer
+   * to a request of an earlier session (a slow upload) cannot sign out the one that started since.
+   */
+  async _trata(resposta: Response, tokenDoPedido: string | null): Promise<Json> {
     const bytes = new Uint8Array(await resposta.arrayBuffer());
     const valor: Json = bytes.length === 0 ? null : JSON.parse(new TextDecoder('utf-8').decode(bytes));
     if (resposta.status < 400) return valor;
 
     const mensagem = ehObjeto(valor) && typeof valor.detail === 'string' ? valor.detail : MSG_GENERICA;
     const outroTipo = resposta.status === 403 && mensagem.includes('tipo de conta');
-    if ((resposta.status === 401 || outroTipo) && this.token != null) {
+    if ((resposta.status === 401 || outroTipo) && this.token != null && this.token === tokenDoPedido) {
       // sair() clears the fields before its first wait, so answers to other requests sent
       // with the same token no longer end the session: the hook runs once.
       void this._encerrar();

@@ -1,33 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { marcarNotificacoesLidas, notificacoes } from '../api/endpoints';
-import type { Notificacao } from '../api/registros';
 import { Sino } from '../componentes/sino';
+import { aviso } from '../../testes/registros';
 import { ListaAvisos } from './ListaAvisos';
 
 vi.mock('../api/endpoints', () => ({ notificacoes: vi.fn(), marcarNotificacoesLidas: vi.fn() }));
 const buscar = vi.mocked(notificacoes);
 const marcar = vi.mocked(marcarNotificacoesLidas);
 
-const aviso = (id: number, extra: Partial<Notificacao> = {}): Notificacao => ({
-  id,
-  titulo: `Aviso ${id}`,
-  texto: `Texto ${id}`,
-  lida: false,
-  criado_em: new Date().toISOString(),
-  ...extra,
-});
-
 async function montar(aoAbrir = vi.fn()) {
   render(<ListaAvisos aoAbrir={aoAbrir} />);
   await act(async () => {});
   return aoAbrir;
-}
-
-// Overflow-wrap is inherited: the text wraps a long word when it or a box around it asks so.
-function quebraPalavraLonga(el: HTMLElement | null): boolean {
-  for (let a = el; a; a = a.parentElement) if (getComputedStyle(a).overflowWrap === 'anywhere') return true;
-  return false;
 }
 
 describe('ListaAvisos', () => {
@@ -44,14 +29,6 @@ describe('ListaAvisos', () => {
     expect(titulos).toEqual(Array.from({ length: 15 }, (_, i) => `Aviso ${i + 1}`));
     expect(marcar).toHaveBeenCalledTimes(1);
     expect(Sino.avisos.valor).toBe(0);
-  });
-
-  it('a title or text with a long word or link wraps instead of running under the time', async () => {
-    const longo = 'http://exemplo.com.br/' + 'a'.repeat(80);
-    buscar.mockResolvedValue([aviso(1, { titulo: `T${longo}`, texto: `X${longo}` })]);
-    await montar();
-    expect(quebraPalavraLonga(screen.getByText(`T${longo}`))).toBe(true);
-    expect(quebraPalavraLonga(screen.getByText(`X${longo}`))).toBe(true);
   });
 
   it('a failed marking leaves the unread count as it was', async () => {

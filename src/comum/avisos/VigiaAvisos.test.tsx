@@ -4,30 +4,17 @@ import { Api } from '../api/cliente';
 import { notificacoes } from '../api/endpoints';
 import type { Notificacao } from '../api/registros';
 import { Sino } from '../componentes/sino';
+import { passar } from '../../testes/esperas';
+import { aviso } from '../../testes/registros';
 import { VigiaAvisos, vistos } from './VigiaAvisos';
 
 vi.mock('../api/endpoints', () => ({ notificacoes: vi.fn(), marcarNotificacoesLidas: vi.fn() }));
 const buscar = vi.mocked(notificacoes);
 
-const aviso = (id: number, extra: Partial<Notificacao> = {}): Notificacao => ({
-  id,
-  titulo: `Aviso ${id}`,
-  texto: `Texto do aviso ${id}`,
-  lida: false,
-  criado_em: '2024-03-07T12:00:00Z',
-  ...extra,
-});
-
 /** Answers the checks in turn; the last answer repeats. */
 function responder(...respostas: Notificacao[][]) {
   let i = 0;
   buscar.mockImplementation(() => Promise.resolve(respostas[Math.min(i++, respostas.length - 1)]));
-}
-
-async function passar(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const popup = () => screen.queryByRole('status');

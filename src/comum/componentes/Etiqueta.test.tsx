@@ -8,9 +8,8 @@ describe('Etiqueta', () => {
     const pilula = screen.getByText('A caminho').parentElement!;
     const ponto = pilula.firstElementChild as HTMLElement;
     expect(ponto).not.toBe(screen.getByText('A caminho'));
-    // The dot's square is 2.4 × 6.
+    // Its measure (a 14.4 square for size 6) is pinned by the gallery's browser test.
     const quadrado = ponto.firstElementChild as HTMLElement;
-    expect(quadrado).toHaveStyle({ width: '14.4px', height: '14.4px' });
     expect(quadrado.lastElementChild).toHaveStyle({ backgroundColor: 'rgb(29, 79, 156)' });
   });
 

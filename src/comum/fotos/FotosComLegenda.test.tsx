@@ -30,12 +30,15 @@ function montar(inicial?: FotoEnviada[]) {
   );
 }
 
+// The sheet's slide in and out runs on real timers: generous waits keep a busy machine from failing.
+const ESPERA = { timeout: 4000 };
+
 const botao = () => screen.getByRole('button', { name: /Adicionar foto|Enviando\.\.\./, hidden: true });
 
 async function escolherNaFolha(opcao: 'Tirar foto' | 'Escolher da galeria') {
-  const folha = await screen.findByRole('dialog', { name: 'Adicionar foto' });
+  const folha = await screen.findByRole('dialog', { name: 'Adicionar foto' }, ESPERA);
   fireEvent.click(within(folha).getByText(opcao));
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Adicionar foto' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Adicionar foto' })).toBeNull(), ESPERA);
 }
 
 beforeEach(() => {
@@ -61,7 +64,7 @@ describe('adding a photo', () => {
     montar();
     fireEvent.click(botao());
     await escolherNaFolha('Escolher da galeria');
-    await screen.findByRole('textbox', { name: 'Legenda da foto 1' });
+    await screen.findByRole('textbox', { name: 'Legenda da foto 1' }, ESPERA);
     expect(enviarArquivo).toHaveBeenCalledWith(new Uint8Array([1, 2]), nome, tipo);
   });
 
@@ -89,7 +92,7 @@ describe('adding a photo', () => {
     fireEvent.click(botao());
     const folha = await screen.findByRole('dialog', { name: 'Adicionar foto' });
     fireEvent.keyDown(folha, { key: 'Escape' });
-    await waitFor(() => expect(botao()).toHaveTextContent('Adicionar foto'));
+    await waitFor(() => expect(botao()).toHaveTextContent('Adicionar foto'), ESPERA);
     expect(seletor.pedidos).toEqual([]);
     expect(vistas).toEqual([]);
   });
@@ -109,7 +112,7 @@ describe('adding a photo', () => {
     montar();
     fireEvent.click(botao());
     await escolherNaFolha('Escolher da galeria');
-    expect(await screen.findByText(texto)).toBeInTheDocument();
+    expect(await screen.findByText(texto, {}, ESPERA)).toBeInTheDocument();
     expect(botao()).toHaveTextContent('Adicionar foto');
     expect(vistas).toEqual([]);
   });

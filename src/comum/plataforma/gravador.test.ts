@@ -44,7 +44,13 @@ describe('web recorder', () => {
     const { getUserMedia } = microfone();
     expect(await new GravadorWeb().temPermissao()).toBe(true);
     expect(getUserMedia.mock.calls[0][0]).toEqual({
-      audio: { autoGainControl: false, echoCancellation: false, noiseSuppression: false },
+      audio: {
+        autoGainControl: false,
+        echoCancellation: false,
+        noiseSuppression: false,
+        sampleRate: 44100,
+        channelCount: 2,
+      },
     });
   });
 
@@ -82,5 +88,33 @@ describe('web recorder', () => {
     expect(GravacaoFalsa.criadas[0].state).toBe('inactive');
     expect(trilha.stop).toHaveBeenCalled();
     expect(await g.parar()).toBeNull();
+  });
+
+  it('a microphone granted after the recorder was released is let go at once', async () => {
+    const { trilha, getUserMedia } = microfone();
+    let conceder: (f: unknown) => void = () => {};
+    getUserMedia.mockReturnValueOnce(new Promise((r) => (conceder = r)));
+    const g = new GravadorWeb();
+    const permissao = g.temPermissao();
+    g.liberar();
+    conceder({ getTracks: () => [trilha], getAudioTracks: () => [trilha] });
+    expect(await permissao).toBe(false);
+    expect(trilha.stop).toHaveBeenCalled();
+  });
+
+  it('a recorder that cannot start lets the microphone go and says so', async () => {
+    const { trilha } = microfone();
+    vi.stubGlobal(
+      'MediaRecorder',
+      class {
+        constructor() {
+          throw new DOMException('x', 'NotSupportedError');
+        }
+      },
+    );
+    const g = new GravadorWeb();
+    await g.temPermissao();
+    await expect(g.iniciar(opcoes)).rejects.toThrow();
+    expect(trilha.stop).toHaveBeenCalled();
   });
 });

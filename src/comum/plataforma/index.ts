@@ -27,6 +27,7 @@ export const plataforma: Plataforma = {
 };
 
 export type { Preferencias, SeletorImagem, Gravador, AbridorLinks, AreaTransferencia, BarrasSistema };
+export type { JanelaReservada } from './links';
 export type { ArquivoLocal } from './arquivo';
 export type { OrigemImagem } from './seletorImagem';
 export { MIME_AAC, MIME_OPUS, type OpcoesGravacao } from './gravador';

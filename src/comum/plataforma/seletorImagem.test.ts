@@ -43,6 +43,7 @@ describe('web image picker', () => {
     let tipoPedido: string | undefined;
     let qualidadePedida: number | undefined;
     let larguraDesenhada = 0;
+    let pintura: string[] = [];
     beforeEach(() => {
       vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
       vi.stubGlobal(
@@ -53,7 +54,13 @@ describe('web image picker', () => {
         this: HTMLCanvasElement,
       ) {
         larguraDesenhada = this.width;
-        return { drawImage: () => {} } as unknown as CanvasRenderingContext2D;
+        pintura = [];
+        const ctx = {
+          fillStyle: '',
+          fillRect: () => pintura.push(`fundo ${ctx.fillStyle}`),
+          drawImage: () => pintura.push('imagem'),
+        };
+        return ctx as unknown as CanvasRenderingContext2D;
       } as never);
       vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((pronto, tipo, qualidade) => {
         tipoPedido = tipo;
@@ -64,11 +71,11 @@ describe('web image picker', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it.each([
-      ['FOTO.PNG', 'image/png', 'image/png'],
-      ['IMG_0042.HEIC', 'image/heic', 'image/jpeg'],
-      ['foto.webp', 'image/webp', 'image/jpeg'],
-      ['a.jpg', 'image/jpeg', 'image/jpeg'],
-    ])('%s keeps its name and is encoded as its name says', async (nome, tipoOriginal, tipo) => {
+      ['FOTO.PNG', 'image/png', 'image/png', ['imagem']],
+      ['IMG_0042.HEIC', 'image/heic', 'image/jpeg', ['fundo #FFFFFF', 'imagem']],
+      ['foto.webp', 'image/webp', 'image/jpeg', ['fundo #FFFFFF', 'imagem']],
+      ['a.jpg', 'image/jpeg', 'image/jpeg', ['fundo #FFFFFF', 'imagem']],
+    ])('%s keeps its name and is encoded as its name says', async (nome, tipoOriginal, tipo, pinta) => {
       const escolha = new SeletorImagemWeb().escolher('galeria');
       const campo = campoCriado();
       Object.defineProperty(campo, 'files', {
@@ -79,6 +86,8 @@ describe('web image picker', () => {
       expect(tipoPedido).toBe(tipo);
       expect(qualidadePedida).toBe(0.8);
       expect(larguraDesenhada).toBe(1920);
+      // A JPEG is drawn over white, so a clear background does not turn black; a PNG keeps it clear.
+      expect(pintura).toEqual(pinta);
     });
   });
 });

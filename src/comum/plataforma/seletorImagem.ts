@@ -1,3 +1,4 @@
+import { cores } from '../tema/cores';
 import { lerBytes, type ArquivoLocal } from './arquivo';
 
 export type OrigemImagem = 'camera' | 'galeria';
@@ -73,6 +74,11 @@ async function reduzir(arquivo: File, larguraMaxima: number, qualidade: number):
     tela.height = altura;
     const ctx = tela.getContext('2d');
     if (!ctx) throw new Error('sem canvas');
+    // JPEG has no transparency: what was clear in a WebP or GIF shows white, not black.
+    if (tipo === 'image/jpeg') {
+      ctx.fillStyle = cores.branco;
+      ctx.fillRect(0, 0, largura, altura);
+    }
     ctx.drawImage(bitmap, 0, 0, largura, altura);
     bitmap.close();
     const blob = await new Promise<Blob | null>((r) => tela.toBlob(r, tipo, qualidade));

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroApi } from '../api/cliente';
@@ -107,6 +107,41 @@ describe('avisar', () => {
     act(() => vi.advanceTimersByTime(4000));
     act(() => vi.advanceTimersByTime(500));
     expect(screen.queryByText('Código copiado.')).not.toBeInTheDocument();
+  });
+
+  it("leaves after 4 s also after a tap on it, which leaves a phone's pointer over the bar", () => {
+    render(<HospedeAvisos />);
+    act(() => avisar('Código copiado.'));
+    const barra = screen.getByText('Código copiado.');
+    fireEvent.pointerOver(barra);
+    fireEvent.mouseEnter(barra);
+    fireEvent.pointerDown(barra);
+    fireEvent.pointerUp(barra);
+    fireEvent.click(barra);
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.queryByText('Código copiado.')).not.toBeInTheDocument();
+  });
+
+  it('is not dismissed by Escape pressed elsewhere, nor by a tap elsewhere', () => {
+    render(
+      <>
+        <button type="button">Outro</button>
+        <HospedeAvisos />
+      </>,
+    );
+    act(() => avisar('Salvo.'));
+    const outro = screen.getByRole('button', { name: 'Outro' });
+    outro.focus();
+    fireEvent.keyDown(outro, { key: 'Escape' });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    fireEvent.click(outro);
+    act(() => vi.advanceTimersByTime(3900));
+    act(() => vi.advanceTimersByTime(50));
+    expect(screen.getByText('Salvo.')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(50));
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.queryByText('Salvo.')).not.toBeInTheDocument();
   });
 
   it('keeps bars asked for before the host exists', () => {

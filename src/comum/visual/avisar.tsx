@@ -75,11 +75,15 @@ export function HospedeAvisos() {
   const [aberto, setAberto] = useState(false);
   const [sobBarra, setSobBarra] = useState(0);
 
-  // A new head of the queue opens once the previous bar has fully left.
+  // A new head of the queue opens once the previous bar has fully left, and leaves 4 s later on a
+  // timer of its own: the toolkit's pauses while a pointer is over the bar, which on a phone is
+  // from a tap on it until the next tap elsewhere, and also stops for a blurred window.
   useEffect(() => {
     if (!atual) return;
     setSobBarra(alturaSobBarra());
     setAberto(true);
+    const relogio = setTimeout(() => setAberto(false), DURACAO_AVISO_MS);
+    return () => clearTimeout(relogio);
   }, [atual]);
 
   return (
@@ -87,15 +91,8 @@ export function HospedeAvisos() {
       key={atual?.id}
       open={aberto && atual != null}
       style={sobBarra > 0 ? { bottom: sobBarra + 8 } : undefined}
-      autoHideDuration={DURACAO_AVISO_MS}
-      // 4 s on screen, also when the app loses the focus meanwhile (the user went to another app).
-      disableWindowBlurListener
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_evento, motivo) => {
-        // Like the platform's bars, a tap elsewhere does not dismiss it.
-        if (motivo === 'clickaway') return;
-        setAberto(false);
-      }}
+      // No onClose: like the platform's bars, neither a tap elsewhere nor Escape dismisses it.
       slotProps={{
         transition: {
           onExited: () => {

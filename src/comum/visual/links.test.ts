@@ -14,6 +14,7 @@ describe('abrirLink', () => {
     plataforma.links = falso;
     await expect(abrirLink('https://pagar.exemplo.com/c/1')).resolves.toBe(true);
     await expect(abrirLink('javascript:alert(1)')).resolves.toBe(false);
+    await expect(abrirLink(null)).resolves.toBe(false);
     expect(falso.abertos).toEqual(['https://pagar.exemplo.com/c/1']);
   });
 

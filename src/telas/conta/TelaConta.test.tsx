@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ErroApi } from '../../comum/api/cliente';
 import * as endpoints from '../../comum/api/endpoints';
 import type { DadosProprios, Endereco, ResumoNota } from '../../comum/api/registros';
-import { Navegador, navegador } from '../../comum/navegacao';
-import { plataforma, PreferenciasFalsas, type Preferencias } from '../../comum/plataforma';
+import { navegador } from '../../comum/navegacao';
+import { adiado, assentar } from '../../testes/esperas';
+import { entrarComo, renderizarTela } from '../../testes/renderizar';
+import type { PlataformaFalsa } from '../../testes/plataformaFalsa';
 import { TelaConta } from './TelaConta';
 import { _TelaEnderecos } from './TelaEnderecos';
 
@@ -50,44 +52,20 @@ const enderecos = vi.mocked(endpoints.enderecos);
 
 const EU: DadosProprios = { nome: 'Ana Souza', telefone: '41999999999', email: 'ana@exemplo.com' };
 
-let prefsOriginais: Preferencias;
-let prefs: PreferenciasFalsas;
+let falsa: PlataformaFalsa;
 
 beforeEach(async () => {
   raiz.estado.escalaTexto = 1;
   raiz.estado.atualizar = vi.fn(() => act(() => raiz.redesenhar.forEach((r) => r())));
-  prefsOriginais = plataforma.preferencias;
-  prefs = new PreferenciasFalsas({
-    token_cliente: 'tk',
-    usuario_cliente: JSON.stringify({ id: 1, nome: 'Ana Souza', tipo: 'cliente' }),
-  });
-  plataforma.preferencias = prefs;
-  Api.reiniciar();
-  await Api.i.carregar();
+  falsa = await entrarComo({ id: 1, nome: 'Ana Souza', tipo: 'cliente' });
   dadosProprios.mockReset().mockResolvedValue(EU);
   minhaNota.mockReset().mockResolvedValue({ media: null });
   enderecos.mockReset().mockResolvedValue([]);
 });
 
-afterEach(() => {
-  plataforma.preferencias = prefsOriginais;
-});
-
-async function assentar() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function abrirConta() {
-  render(<Navegador inicial={<TelaConta />} />);
+  renderizarTela(<TelaConta />);
   await assentar();
-}
-
-function adiado<T>() {
-  let resolver!: (v: T) => void;
-  const promessa = new Promise<T>((r) => (resolver = r));
-  return { promessa, resolver };
 }
 
 describe('TelaConta load', () => {
@@ -217,8 +195,8 @@ describe('menu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sair' }));
     await assentar();
     expect(Api.i.token).toBeNull();
-    expect(prefs.dados.has('token_cliente')).toBe(false);
-    expect(prefs.dados.has('usuario_cliente')).toBe(false);
+    expect(falsa.preferencias.dados.has('token_cliente')).toBe(false);
+    expect(falsa.preferencias.dados.has('usuario_cliente')).toBe(false);
     expect(screen.getByText('Tela de entrar')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Minha conta' })).not.toBeInTheDocument();
   });
@@ -267,7 +245,7 @@ describe('_TelaEnderecos', () => {
     ],
   ])('a row with %s', async (_caso, dados, titulo, legenda) => {
     enderecos.mockResolvedValue([endereco(dados)]);
-    render(<Navegador inicial={<_TelaEnderecos />} />);
+    renderizarTela(<_TelaEnderecos />);
     await assentar();
     expect(screen.getByText(titulo)).toBeInTheDocument();
     expect(screen.getByText(legenda)).toBeInTheDocument();
@@ -278,7 +256,7 @@ describe('_TelaEnderecos', () => {
       endereco({ id: 2, logradouro: 'Rua B' }),
       endereco({ id: 1, logradouro: 'Rua A' }),
     ]);
-    render(<Navegador inicial={<_TelaEnderecos />} />);
+    renderizarTela(<_TelaEnderecos />);
     await assentar();
     const textos = screen.getAllByText(/^Rua [AB]/).map((e) => e.textContent);
     expect(textos).toEqual(['Rua B, 120', 'Rua A, 120']);
@@ -287,7 +265,7 @@ describe('_TelaEnderecos', () => {
 
   it('a failed load shows the error in place', async () => {
     enderecos.mockRejectedValue(new ErroApi('Sessão inválida.'));
-    render(<Navegador inicial={<_TelaEnderecos />} />);
+    renderizarTela(<_TelaEnderecos />);
     await assentar();
     expect(screen.getByText('Sessão inválida.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Tentar de novo' })).toBeInTheDocument();

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../comum/api/cliente';
-import { Navegador, navegador } from '../../comum/navegacao';
-import { plataforma, PreferenciasFalsas, type Preferencias } from '../../comum/plataforma';
-import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
+import { navegador } from '../../comum/navegacao';
+import { assentar } from '../../testes/esperas';
+import { usarPlataformaFalsa, type PlataformaFalsa } from '../../testes/plataformaFalsa';
+import { renderizarTela } from '../../testes/renderizar';
 import { TelaEntrar } from './TelaEntrar';
 
 const atualizar = vi.fn();
@@ -46,13 +47,10 @@ class Backend {
 }
 
 let backend: Backend;
-let prefs: PreferenciasFalsas;
-let prefsOriginais: Preferencias;
+let falsa: PlataformaFalsa;
 
 beforeEach(async () => {
-  prefsOriginais = plataforma.preferencias;
-  prefs = new PreferenciasFalsas();
-  plataforma.preferencias = prefs;
+  falsa = usarPlataformaFalsa();
   Api.reiniciar();
   await Api.i.carregar();
   Api.i.urlBase = BASE;
@@ -63,24 +61,10 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  plataforma.preferencias = prefsOriginais;
-  act(() => esvaziarAvisos());
 });
 
-/** Lets every pending answer reach the screen. */
-async function assentar() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function abrir() {
-  render(
-    <>
-      <Navegador inicial={<TelaEntrar />} />
-      <HospedeAvisos />
-    </>,
-  );
+  renderizarTela(<TelaEntrar />);
   await assentar();
   return userEvent.setup();
 }
@@ -302,6 +286,13 @@ describe('code entry', () => {
     expect(enviados[1]).toEqual(enviados[0]);
   });
 
+  it('keeps the first 6 characters of a pasted text that holds no six-digit code', async () => {
+    const u = await pedirCodigo({ status: 200, corpo: { enviado_por: 'whatsapp' } });
+    await u.click(campo('Código que chegou no WhatsApp'));
+    await u.paste('1234567890');
+    expect(campo('Código que chegou no WhatsApp').value).toBe('123456');
+  });
+
   it('keeps at most 6 characters and shows the counter', async () => {
     const u = await pedirCodigo({ status: 200, corpo: { enviado_por: 'whatsapp' } });
     expect(screen.getByText('0/6')).toBeInTheDocument();
@@ -314,6 +305,9 @@ describe('code entry', () => {
     ['pasted with blanks around', ' 123456 ', '123456'],
     ['pasted with a blank inside', '123 456', '123456'],
     ['pasted after a line break', '\n654321', '654321'],
+    ['pasted as the whole message', 'Seu código é 123456', '123456'],
+    ['pasted in a message with another number', 'Código 482913. Vale por 10 minutos.', '482913'],
+    ['pasted split by a dash', 'Código: 123-456', '123456'],
   ])('a code %s keeps all six digits and is sent as them', async (_caso, colado, esperado) => {
     const u = await pedirCodigo({ status: 200, corpo: { enviado_por: 'whatsapp' } });
     await u.click(campo('Código que chegou no WhatsApp'));
@@ -352,7 +346,7 @@ describe('code entry', () => {
     expect(atualizar).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Casca na aba 0')).toBeInTheDocument();
     expect(screen.queryByText('Entrar com código')).not.toBeInTheDocument();
-    expect(prefs.dados.get('token_cliente')).toBe('tk');
+    expect(falsa.preferencias.dados.get('token_cliente')).toBe('tk');
   });
 });
 

@@ -20,10 +20,20 @@ const TAMANHO_CODIGO = 6;
 
 /**
  * The code field's text: blanks dropped (a code pasted from a message often brings one), then
- * at most six characters. The cap is applied here rather than by the field, which would cut a
+ * at most six characters. A longer text is a pasted message: when it holds the code, as one run
+ * of six digits ("Seu código é 123456, vale 10 min") or as six digits in all ("123-456"), the
+ * field takes those digits. The cap is applied here rather than by the field, which would cut a
  * pasted " 123456" to " 12345" before the blank could go.
  */
-export const textoCodigo = (digitado: string) => digitado.replace(/\s/g, '').slice(0, TAMANHO_CODIGO);
+export function textoCodigo(digitado: string): string {
+  const semBrancos = digitado.replace(/\s/g, '');
+  if (semBrancos.length <= TAMANHO_CODIGO) return semBrancos;
+  const seguidos = digitado.match(/(?<!\d)\d{6}(?!\d)/g);
+  if (seguidos?.length === 1) return seguidos[0];
+  const digitos = digitado.replace(/\D/g, '');
+  if (digitos.length === TAMANHO_CODIGO) return digitos;
+  return semBrancos.slice(0, TAMANHO_CODIGO);
+}
 
 export interface RegrasCanal {
   /** The offered channels contain "whatsapp". */

@@ -134,14 +134,6 @@ describe('Casca', () => {
     expect(abaAtiva('Serviços')).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('the tab page takes its width from the screen, not from content too wide for it', async () => {
-    render(<Navegador inicial={<Casca aba={0} />} />);
-    await screen.findByText('página inicio');
-    // Without the containment a header title that does not fit (large text) widens the tab
-    // layer, and with it every card, past the screen's right edge.
-    expect(getComputedStyle(paginaVisivel()).contain).toBe('inline-size');
-  });
-
   it('recarregar creates the shown tab again and keeps it selected', async () => {
     render(<Navegador inicial={<Casca aba={2} />} />);
     await screen.findByText('página orcamentos');

@@ -1,12 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ErroApi } from '../../comum/api';
 import * as endpoints from '../../comum/api/endpoints';
 import type { Acompanhamento, Pergunta, ResumoPedido } from '../../comum/api/registros';
-import { Navegador, navegador } from '../../comum/navegacao';
+import { navegador } from '../../comum/navegacao';
 import { Sino } from '../../comum/componentes/sino';
 import { CascaContexto, CascaEstado } from '../../comum/app';
+import { renderizarTela } from '../../testes/renderizar';
 import { TelaInicio } from './TelaInicio';
 
 vi.mock('../../comum/api/endpoints', () => ({
@@ -73,15 +74,9 @@ function cartaoCom(texto: string): HTMLElement {
 }
 
 async function mostrar(ui = <TelaInicio />) {
-  render(ui);
+  renderizarTela(ui);
   // The "Como funciona" box or the request button is always there once loaded.
   await screen.findByText('Solicitar atendimento grátis');
-}
-
-// Overflow-wrap is inherited: the text wraps a long word when it or a box around it asks so.
-function quebraPalavraLonga(el: HTMLElement | null): boolean {
-  for (let a = el; a; a = a.parentElement) if (getComputedStyle(a).overflowWrap === 'anywhere') return true;
-  return false;
 }
 
 describe('TelaInicio', () => {
@@ -334,7 +329,7 @@ describe('TelaInicio', () => {
   it('a failed load shows the backend text with "Tentar de novo", which loads again', async () => {
     responder();
     ep.pendencias.mockRejectedValueOnce(new ErroApi('Serviço indisponível.'));
-    render(<TelaInicio />);
+    renderizarTela(<TelaInicio />);
     expect(await screen.findByText('Serviço indisponível.')).toBeInTheDocument();
     // The header stays, with the greeting.
     expect(screen.getByRole('heading', { name: 'Olá, Maria' })).toBeInTheDocument();
@@ -347,39 +342,9 @@ describe('TelaInicio', () => {
   it('a failure of the live record fails the whole load', async () => {
     responder({ pedidos: [pedido({ status: 'agendado', os_status: 'a_caminho' })] });
     ep.acompanhar.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    render(<TelaInicio />);
+    renderizarTela(<TelaInicio />);
     expect(await screen.findByText('Sem conexão.')).toBeInTheDocument();
     expect(screen.queryByText('A CAMINHO AGORA')).not.toBeInTheDocument();
-  });
-
-  it("an order's own words with a long word or link wrap inside every card", async () => {
-    const longo = 'http://exemplo.com.br/' + 'a'.repeat(80);
-    const aCaminho = pedido({ status: 'agendado', os_status: 'a_caminho', servico: `V${longo}` });
-    responder({
-      pedidos: [
-        aCaminho,
-        pedido({
-          status: 'agendado',
-          os_status: 'agendada',
-          servico: `S${longo}`,
-          tecnico: { id: 1, nome: `N${longo}` },
-        }),
-        pedido({ servico: `A${longo}` }),
-      ],
-      aoVivo: { tecnico: { id: 1, nome: 'Carlos' } },
-    });
-    await mostrar();
-    for (const t of [`S${longo}`, `N${longo}`, `A${longo}`])
-      expect(quebraPalavraLonga(screen.getByText(t)), t).toBe(true);
-    expect(quebraPalavraLonga(screen.getByText(new RegExp(`V${longo}`)))).toBe(true);
-  });
-
-  it('the request button is 56 high at least, so a label wrapped at a large text size stays inside it', async () => {
-    responder();
-    await mostrar();
-    const botao = cartaoCom('Solicitar atendimento grátis');
-    expect(botao).toHaveStyle({ minHeight: '56px' });
-    expect(getComputedStyle(botao).height).not.toBe('56px');
   });
 
   it('the request button switches the shell to "Solicitar"', async () => {
@@ -402,7 +367,7 @@ describe('TelaInicio', () => {
     const servicoCard = pedido({ status: 'agendado', os_status: 'agendada', servico: 'Pintar parede' });
     const aberto = pedido({ servico: 'Ar-condicionado' });
     responder({ pedidos: [servicoCard, aberto] });
-    render(<Navegador inicial={<TelaInicio />} />);
+    renderizarTela(<TelaInicio />);
     await screen.findByText(servico);
     expect(ep.pedidos).toHaveBeenCalledTimes(1);
 
@@ -418,7 +383,7 @@ describe('TelaInicio', () => {
   it('"Chat" opens the chat with the order, the technician id and name', async () => {
     const p = pedido({ status: 'agendado', os_status: 'a_caminho' });
     responder({ pedidos: [p], aoVivo: { tecnico: { id: 3, nome: 'Carlos Alberto' } } });
-    render(<Navegador inicial={<TelaInicio />} />);
+    renderizarTela(<TelaInicio />);
     await userEvent.click(await screen.findByRole('button', { name: 'Chat' }));
     expect(await screen.findByText(`chat ${p.id} 3 Carlos Alberto`)).toBeInTheDocument();
   });

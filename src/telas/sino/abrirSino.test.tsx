@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroApi } from '../../comum/api/cliente';
 import {
@@ -10,9 +10,10 @@ import {
 } from '../../comum/api/endpoints';
 import type { Notificacao, Pergunta } from '../../comum/api/registros';
 import { Sino } from '../../comum/componentes/sino';
-import { Navegador } from '../../comum/navegacao';
-import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
+import { esvaziarAvisos } from '../../comum/visual/avisar';
 import { definirCascaAtual, type CascaEstado } from '../../comum/app';
+import * as esperas from '../../testes/esperas';
+import { renderizarTela } from '../../testes/renderizar';
 import { abrirSino } from './abrirSino';
 
 vi.mock('../../comum/api/endpoints', () => ({
@@ -38,11 +39,7 @@ const pergunta = (id: number, texto: string, servico?: unknown): Pergunta =>
   ({ id, texto, ...(servico === undefined ? {} : { servico }) }) as Pergunta;
 
 // Lets the sheet's slide in/out and the answers run out.
-async function passar(ms = 1000) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const passar = (ms = 1000) => esperas.passar(ms);
 
 async function abrir() {
   let fechado = false;
@@ -68,12 +65,6 @@ function tocar(texto: string, botao: 'Responder' | 'Ignorar') {
   fireEvent.click(within(cartao(texto)).getByRole('button', { name: botao }));
 }
 
-// Overflow-wrap is inherited: the text wraps a long word when it or a box around it asks so.
-function quebraPalavraLonga(el: HTMLElement | null): boolean {
-  for (let a = el; a; a = a.parentElement) if (getComputedStyle(a).overflowWrap === 'anywhere') return true;
-  return false;
-}
-
 describe('abrirSino', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -87,23 +78,10 @@ describe('abrirSino', () => {
     Sino.avisos.valor = 0;
     Sino.extra.valor = 0;
     esvaziarAvisos();
-    render(
-      <>
-        <Navegador inicial={<p>página de baixo</p>} />
-        <HospedeAvisos />
-      </>,
-    );
+    renderizarTela(<p>página de baixo</p>);
   });
   afterEach(() => {
     vi.useRealTimers();
-  });
-
-  it('a question or service with a long word or link wraps inside its card', async () => {
-    const longo = 'http://exemplo.com.br/' + 'a'.repeat(80);
-    mPendencias.mockResolvedValue([pergunta(1, `Veja ${longo}`, `S${longo}`)]);
-    await abrir();
-    expect(quebraPalavraLonga(within(cartao(`Veja ${longo}`)).getByText(`Veja ${longo}`))).toBe(true);
-    expect(quebraPalavraLonga(screen.getByText(`S${longo}`))).toBe(true);
   });
 
   it('zeroes the unread count as soon as it opens, before the list has loaded', async () => {

@@ -1,0 +1,162 @@
+import type { APIRequestContext } from '@playwright/test';
+import { autorizado, controle, criarPedido, expect, test, type Cliente } from './apoio';
+
+interface OrcamentoApi {
+  id: number;
+  tecnico: string;
+  total: string;
+  itens: { descricao: string }[];
+}
+
+async function orcamentosDe(request: APIRequestContext, cliente: Cliente, pedidoId: number) {
+  const r = await request.get(`/api/pedidos/${pedidoId}/orcamentos`, { headers: autorizado(cliente) });
+  expect(r.ok(), await r.text()).toBeTruthy();
+  return (await r.json()) as OrcamentoApi[];
+}
+
+async function pedidoDe(request: APIRequestContext, cliente: Cliente, pedidoId: number) {
+  const r = await request.get('/api/pedidos', { headers: autorizado(cliente) });
+  return ((await r.json()) as { id: number; status: string }[]).find((p) => p.id === pedidoId);
+}
+
+test('three requests: compare, accept one from its document with insurance, another from its card, cancel the third', async ({
+  page,
+  request,
+  cliente,
+}, testInfo) => {
+  const chuveiro = await criarPedido(request, cliente, 'Instalar chuveiro elétrico');
+  const tomada = await criarPedido(request, cliente, 'Trocar tomada');
+  const pia = await criarPedido(request, cliente, 'Consertar pia');
+  for (let i = 0; i < 3; i++) await controle(request, `/pedidos/${chuveiro}/orcamentos`, {});
+  await controle(request, `/pedidos/${tomada}/orcamentos`, { total: 180 });
+  const [primeiro] = await orcamentosDe(request, cliente, chuveiro);
+
+  await page.getByRole('tab', { name: 'Orçamentos' }).click();
+  await expect(page.getByRole('heading', { name: 'Orçamentos' })).toBeVisible();
+  const segmentos = page.getByRole('tablist').filter({ hasText: 'Trocar tomada' });
+  await expect(segmentos.getByRole('tab')).toHaveCount(3);
+  await expect(
+    segmentos.getByRole('tab', { name: /Instalar chuveiro elétrico.*3 orçamentos/ }),
+  ).toBeVisible();
+  await expect(segmentos.getByRole('tab', { name: /Trocar tomada.*1 orçamento$/ })).toBeVisible();
+  await expect(segmentos.getByRole('tab', { name: /Consertar pia.*aguardando/ })).toBeVisible();
+
+  await segmentos.getByRole('tab', { name: /Instalar chuveiro elétrico/ }).click();
+  await expect(page.getByRole('article', { name: /^Orçamento de / })).toHaveCount(3);
+  await expect(page.getByRole('region', { name: 'Seu pedido' })).toContainText('Recebendo orçamentos');
+  await page.screenshot({ path: testInfo.outputPath('orcamentos.png'), animations: 'disabled' });
+
+  // The document of the first quote, with its number and items.
+  const cartao = page.getByRole('article', { name: `Orçamento de ${primeiro.tecnico}` });
+  await cartao.getByRole('button', { name: 'Ver orçamento' }).click();
+  const numero = `${new Date().getUTCFullYear()}-${String(primeiro.id).padStart(4, '0')}`;
+  await expect(page.getByText(`Documento nº ${numero}`)).toBeVisible();
+  const folha = page.getByRole('article', { name: 'Orçamento de serviço' });
+  await expect(folha.getByText(`Nº ${numero}`)).toBeVisible();
+  await expect(folha.getByText(cliente.nome)).toBeVisible();
+  for (const item of primeiro.itens)
+    await expect(folha.getByRole('cell', { name: item.descricao })).toBeVisible();
+  await expect(folha.getByRole('row').last()).toContainText('Total');
+  await page.screenshot({
+    path: testInfo.outputPath('documento.png'),
+    animations: 'disabled',
+    fullPage: true,
+  });
+
+  await page.getByRole('button', { name: /^Aceitar orçamento · R\$/ }).click();
+  const dialogo = page.getByRole('dialog', {
+    name: `Aceitar o orçamento de ${primeiro.tecnico.split(' ')[0]}?`,
+  });
+  await expect(dialogo).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('aceitar.png'), animations: 'disabled' });
+  await dialogo.getByRole('button', { name: 'Com seguro' }).click();
+  await expect(page.getByText('Orçamento aceito. O atendimento foi agendado.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Serviços' })).toHaveAttribute('aria-selected', 'true');
+  await expect(folha).toHaveCount(0);
+  expect((await pedidoDe(request, cliente, chuveiro))?.status).toBe('agendado');
+  const parcelas = await request.get(`/api/pedidos/${chuveiro}/parcelas`, { headers: autorizado(cliente) });
+  expect(Number(((await parcelas.json()) as { valor_seguro: string }).valor_seguro)).toBeGreaterThan(0);
+
+  // The second request, accepted from its card: the tab reloads without it.
+  await page.getByRole('tab', { name: 'Orçamentos' }).click();
+  const dois = page.getByRole('tablist').filter({ hasText: 'Consertar pia' });
+  await expect(dois.getByRole('tab')).toHaveCount(2);
+  await dois.getByRole('tab', { name: /Trocar tomada/ }).click();
+  const cartaoTomada = page.getByRole('article', { name: /^Orçamento de / });
+  await cartaoTomada.getByRole('button', { name: 'Aceitar · R$ 180,00' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sem seguro' }).click();
+  await expect(page.getByText('Orçamento aceito. O atendimento foi agendado.')).toBeVisible();
+  await expect(page.getByRole('tablist').filter({ hasText: 'Consertar pia' }).getByRole('tab')).toHaveCount(
+    1,
+  );
+  expect((await pedidoDe(request, cliente, tomada))?.status).toBe('agendado');
+
+  // The third, still waiting, is cancelled; "Voltar" first changes nothing.
+  await expect(page.getByText('Aguardando orçamentos')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancelar esta solicitação' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancelar solicitação?' })
+    .getByRole('button', { name: 'Voltar' })
+    .click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await pedidoDe(request, cliente, pia))?.status).toBe('aberto');
+  await page.getByRole('button', { name: 'Cancelar esta solicitação' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancelar solicitação?' })
+    .getByRole('button', { name: 'Cancelar solicitação' })
+    .click();
+  await expect(page.getByText('Solicitação cancelada.')).toBeVisible();
+  await expect(page.getByText('Nenhum pedido recebendo orçamento agora.')).toBeVisible();
+  expect((await pedidoDe(request, cliente, pia))?.status).toBe('cancelado');
+  await page.getByRole('button', { name: 'Solicitar atendimento grátis' }).click();
+  await expect(page.getByRole('tab', { name: 'Solicitar' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('from the home card: the request page closes after an acceptance; a refused one keeps it', async ({
+  page,
+  request,
+  cliente,
+}, testInfo) => {
+  const ventilador = await criarPedido(request, cliente, 'Instalar ventilador de teto');
+  const luminaria = await criarPedido(request, cliente, 'Trocar luminária');
+  await controle(request, `/pedidos/${ventilador}/orcamentos`, {});
+  await controle(request, `/pedidos/${ventilador}/orcamentos`, {});
+  await controle(request, `/pedidos/${luminaria}/orcamentos`, {});
+  const [a] = await orcamentosDe(request, cliente, ventilador);
+  const [c] = await orcamentosDe(request, cliente, luminaria);
+
+  await page.reload();
+  await page.getByRole('button', { name: /Instalar ventilador de teto/ }).click();
+  await expect(
+    page.getByRole('banner').getByRole('heading', { name: 'Instalar ventilador de teto' }),
+  ).toBeVisible();
+  await expect(page.getByText('Orçamentos recebidos')).toBeVisible();
+  await expect(page.getByRole('article', { name: /^Orçamento de / })).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('pedido.png'), animations: 'disabled' });
+  await page
+    .getByRole('article', { name: `Orçamento de ${a.tecnico}` })
+    .getByRole('button', { name: /^Aceitar · / })
+    .click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sem seguro' }).click();
+  await expect(page.getByText('Orçamento aceito. O atendimento foi agendado.')).toBeVisible();
+  // Back on the home, which reloads: the request is now a booked service.
+  await expect(page.getByText('Orçamentos recebidos')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  await expect(page.getByText('Serviços em andamento')).toBeVisible();
+  expect((await pedidoDe(request, cliente, ventilador))?.status).toBe('agendado');
+
+  // Accepted elsewhere meanwhile: the backend refuses, its message shows and the page stays.
+  await page.getByRole('button', { name: /Trocar luminária/ }).click();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Trocar luminária' })).toBeVisible();
+  await expect(page.getByRole('article', { name: `Orçamento de ${c.tecnico}` })).toBeVisible();
+  const fora = await request.post(`/api/orcamentos/${c.id}/aceitar`, {
+    headers: autorizado(cliente),
+    data: { seguro_garantia: false },
+  });
+  expect(fora.ok()).toBeTruthy();
+  await page.getByRole('button', { name: /^Aceitar · / }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Com seguro' }).click();
+  await expect(page.getByText('Este pedido não está mais recebendo orçamentos.')).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Trocar luminária' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Aceitar · / })).toBeEnabled();
+});

@@ -1,0 +1,273 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { autorizado, controle, criarPedido, test, expect, type Cliente } from './apoio';
+
+interface Pronto {
+  id: number;
+  servico: string;
+  tecnico: string;
+}
+
+/** An order whose technician has finished: it waits for the customer's payment. */
+async function pedidoAguardandoPagamento(
+  request: APIRequestContext,
+  cliente: Cliente,
+  servico: string,
+  seguro: boolean,
+): Promise<Pronto> {
+  const id = await criarPedido(request, cliente, servico);
+  const { id: orcamento } = (await controle(request, `/pedidos/${id}/orcamentos`, { total: 180 })) as {
+    id: number;
+  };
+  const aceite = await request.post(`/api/orcamentos/${orcamento}/aceitar`, {
+    headers: autorizado(cliente),
+    data: { seguro_garantia: seguro },
+  });
+  expect(aceite.ok(), await aceite.text()).toBeTruthy();
+  await controle(request, `/pedidos/${id}/avancar`, { ate: 'finalizada' });
+  const registro = await request.get(`/api/pedidos/${id}/acompanhar`, { headers: autorizado(cliente) });
+  const r = (await registro.json()) as { status: string; tecnico: { nome: string } };
+  expect(r.status).toBe('aguardando_pagamento');
+  return { id, servico, tecnico: r.tecnico.nome };
+}
+
+async function avaliacoesPendentes(request: APIRequestContext, cliente: Cliente): Promise<number[]> {
+  const r = await request.get('/api/avaliacoes/pendentes', { headers: autorizado(cliente) });
+  expect(r.ok()).toBeTruthy();
+  return (await r.json()) as number[];
+}
+
+const parametros = (p: Pronto) =>
+  new URLSearchParams({ servico: p.servico, nomeTecnico: p.tecnico }).toString();
+
+async function abrirPagamento(page: Page, p: Pronto) {
+  await page.goto(`/#/pedido/${p.id}/pagamento?${parametros(p)}`);
+  await expect(page.getByRole('heading', { name: 'Pagamento', exact: true })).toBeVisible();
+}
+
+async function textoMaior(page: Page, escala = 1.4) {
+  await page.evaluate((e) => {
+    document.documentElement.style.fontSize = `${16 * e}px`;
+  }, escala);
+}
+
+/** Nothing sticks out sideways: at a large text size texts wrap instead. */
+async function semEstouroLateral(page: Page) {
+  const largura = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(largura).toBeLessThanOrEqual(390);
+}
+
+const barraAviso = (page: Page, texto: string) => page.getByRole('alert').filter({ hasText: texto });
+
+test('a finished order is paid by Pix: a refused CPF keeps the choice, the code is copied, "Já paguei" waits for the confirmation', async ({
+  page,
+  request,
+  cliente,
+  context,
+}, testInfo) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const pedido = await pedidoAguardandoPagamento(request, cliente, 'Instalar chuveiro elétrico', true);
+  const opcoes = (await (
+    await request.get(`/api/pedidos/${pedido.id}/parcelas`, { headers: autorizado(cliente) })
+  ).json()) as { valor_servico: string; valor_seguro: string; opcoes: { total: number }[] };
+
+  await abrirPagamento(page, pedido);
+  await expect(page.getByText(`${pedido.servico} · ${pedido.tecnico}`)).toBeVisible();
+  await expect(page.getByText('Valor do serviço')).toBeVisible();
+  await expect(page.getByText('Seguro garantia')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cartão de crédito' })).toBeVisible();
+  const total = opcoes.opcoes[0].total.toFixed(2).replace('.', ',');
+  const gerar = page.getByRole('button', { name: new RegExp(`^Gerar Pix de R\\$ ${total}$`) });
+  await expect(gerar).toBeEnabled();
+
+  // A new customer must give the payer's document: the backend's refusal, everything kept.
+  await gerar.click();
+  await expect(barraAviso(page, 'Informe o CPF ou CNPJ de quem vai pagar.')).toBeVisible();
+  await expect(gerar).toBeEnabled();
+  const cpf = page.getByRole('textbox', { name: 'CPF ou CNPJ de quem vai pagar' });
+  await cpf.fill(' 52998224725 ');
+  await expect(page.getByText('Pedido só no primeiro pagamento.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('pagamento-pix-escolha.png'), animations: 'disabled' });
+
+  const resposta = page.waitForResponse((r) => r.url().endsWith(`/api/pedidos/${pedido.id}/pagar`));
+  await gerar.click();
+  const cobranca = (await (await resposta).json()) as { pix_copia_e_cola: string };
+  expect((await resposta).request().postDataJSON()).toEqual({
+    forma: 'pix',
+    parcelas: 1,
+    cpf: '52998224725',
+  });
+
+  const qr = page.getByRole('img', { name: 'QR Code do Pix' });
+  await expect(qr).toBeVisible();
+  // Decoded and drawn at its size, not a broken picture.
+  await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const caixa = await qr.boundingBox();
+  expect(caixa?.width).toBeCloseTo(190, 0);
+  expect(caixa?.height).toBeCloseTo(190, 0);
+  await expect(page.getByText(`R$ ${total} à vista`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cartão de crédito' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Copiar código Pix' }).click();
+  await expect(barraAviso(page, 'Código Pix copiado. Cole no app do seu banco.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(cobranca.pix_copia_e_cola);
+  await page.screenshot({ path: testInfo.outputPath('pagamento-pix-cobranca.png'), animations: 'disabled' });
+
+  await textoMaior(page);
+  await semEstouroLateral(page);
+  await page.screenshot({
+    path: testInfo.outputPath('pagamento-pix-cobranca-140.png'),
+    animations: 'disabled',
+    fullPage: true,
+  });
+
+  // Before the bank confirms, the page stays.
+  await page.getByRole('button', { name: 'Já paguei' }).click();
+  await expect(
+    barraAviso(
+      page,
+      'O pagamento ainda não foi confirmado. No Pix leva poucos segundos; tente de novo em instantes.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pagamento', exact: true })).toBeVisible();
+
+  await controle(request, `/pedidos/${pedido.id}/pagamento/confirmar`);
+  await page.getByRole('button', { name: 'Já paguei' }).click();
+  await expect(page.getByRole('heading', { name: 'Pagamento', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Serviços' })).toBeVisible();
+  expect(await avaliacoesPendentes(request, cliente)).toContain(pedido.id);
+});
+
+test('another order is paid by card on the secure page opened from the charge, then rated', async ({
+  page,
+  request,
+  cliente,
+  context,
+}, testInfo) => {
+  const pedido = await pedidoAguardandoPagamento(request, cliente, 'Trocar tomadas', false);
+  await abrirPagamento(page, pedido);
+  await expect(page.getByText('Valor do serviço')).toBeVisible();
+  await expect(page.getByText('Seguro garantia')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Cartão de crédito' }).click();
+  const linhas = page.getByRole('radiogroup', { name: 'Parcelas no cartão' }).first().getByRole('radio');
+  await expect(linhas).toHaveCount(6);
+  await expect(linhas.first()).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: /^Pagar 1x de R\$ 180,00$/ })).toBeVisible();
+
+  // The stand-in offers up to 21x, as the quote document promises.
+  await page.getByRole('button', { name: 'Ver até 21x' }).click();
+  const folha = page.getByRole('dialog', { name: 'Parcelamento no cartão' });
+  await expect(folha.getByRole('radio')).toHaveCount(21);
+  await page.screenshot({ path: testInfo.outputPath('pagamento-cartao-folha.png'), animations: 'disabled' });
+  await folha.getByRole('radio', { name: /^8x de/ }).click();
+  await expect(folha).toHaveCount(0);
+  await expect(linhas).toHaveCount(21);
+  await expect(page.getByRole('radio', { name: /^8x de/ })).toHaveAttribute('aria-checked', 'true');
+  const pagar = page.getByRole('button', { name: /^Pagar 8x de R\$ \d+,\d\d$/ });
+  await expect(pagar).toBeVisible();
+  await page.screenshot({
+    path: testInfo.outputPath('pagamento-cartao-escolha.png'),
+    animations: 'disabled',
+  });
+  await textoMaior(page);
+  await semEstouroLateral(page);
+  await page.screenshot({
+    path: testInfo.outputPath('pagamento-cartao-escolha-140.png'),
+    animations: 'disabled',
+  });
+  await textoMaior(page, 1);
+
+  // The window opened in the tap closes again when the charge is refused.
+  const recusada = context.waitForEvent('page');
+  await pagar.click();
+  const janelaRecusada = await recusada;
+  await expect.poll(() => janelaRecusada.isClosed()).toBe(true);
+  await expect(barraAviso(page, 'Informe o CPF ou CNPJ de quem vai pagar.')).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^8x de/ })).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByRole('textbox', { name: 'CPF ou CNPJ de quem vai pagar' }).fill('529.982.247-25');
+  const abriu = context.waitForEvent('page');
+  await pagar.click();
+  const cartao = await abriu;
+  await cartao.waitForURL(/\/api\/cartao\/[0-9a-f]{48}$/);
+  await expect(cartao.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
+  await expect(page.getByText(/^Cartão 8x · total R\$ \d+,\d\d$/)).toBeVisible();
+  await expect(
+    page.getByText('A página segura do cartão abriu em outra janela. Se não abriu, toque abaixo.'),
+  ).toBeVisible();
+  // The customer was far down the long list: the charge comes into view.
+  await expect(page.getByRole('button', { name: 'Trocar a forma de pagamento' })).toBeInViewport();
+  await expect(page.getByText(/^Assim que o pagamento for aprovado/)).toBeInViewport();
+  await page.screenshot({
+    path: testInfo.outputPath('pagamento-cartao-cobranca.png'),
+    animations: 'disabled',
+  });
+
+  await cartao.getByLabel('Número do cartão').fill('4111 1111 1111 1111');
+  await cartao.getByLabel('Nome impresso no cartão').fill('MARIA SOUZA');
+  await cartao.getByLabel('Validade').fill('12/30');
+  await cartao.getByLabel('CVV').fill('123');
+  await cartao.getByRole('button', { name: /^Pagar R\$/ }).click();
+  await expect(cartao.getByRole('heading', { name: 'Pagamento aprovado' })).toBeVisible();
+  await cartao.close();
+
+  // The button is the sure way back to the card page.
+  const denovo = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Abrir pagamento com cartão' }).click();
+  const outra = await denovo;
+  await expect(outra.getByRole('heading', { name: 'Pagamento aprovado' })).toBeVisible();
+  await outra.close();
+
+  await page.getByRole('button', { name: 'Já paguei' }).click();
+  await expect(page.getByRole('heading', { name: 'Pagamento', exact: true })).toHaveCount(0);
+  expect(await avaliacoesPendentes(request, cliente)).toContain(pedido.id);
+
+  // The rating.
+  await page.goto(`/#/pedido/${pedido.id}/avaliar?${parametros(pedido)}`);
+  await expect(page.getByRole('heading', { name: 'Avalie o atendimento' })).toBeVisible();
+  await expect(page.getByText(`${pedido.tecnico} · ${pedido.servico}`)).toBeVisible();
+  const primeiro = pedido.tecnico.split(' ')[0];
+  await expect(page.getByRole('heading', { name: `Como foi o serviço do ${primeiro}?` })).toBeVisible();
+  const enviar = page.getByRole('button', { name: 'Enviar avaliação' });
+  await expect(enviar).toBeDisabled();
+  await page.getByRole('button', { name: 'Educado' }).click();
+  await page.getByRole('button', { name: 'Pontual' }).click();
+  await page.getByRole('textbox', { name: 'Comentário' }).fill('  Chegou cedo  ');
+  await expect(enviar).toBeDisabled();
+  await page.getByRole('radio', { name: '4 estrelas' }).click();
+  await expect(enviar).toBeEnabled();
+  await expect(page.locator('[data-cheia]')).toHaveCount(4);
+  // Filled stars grow to 1.12 and settle one after another, 180 + 40·n ms each.
+  const estrelas = page.getByRole('radiogroup', { name: 'Nota' }).locator('svg');
+  await expect
+    .poll(() => estrelas.evaluateAll((es) => es.map((e) => getComputedStyle(e).transform)))
+    .toEqual([...Array(4).fill('matrix(1.12, 0, 0, 1.12, 0, 0)'), 'matrix(1, 0, 0, 1, 0, 0)']);
+  expect(await estrelas.evaluateAll((es) => es.map((e) => getComputedStyle(e).transitionDuration))).toEqual([
+    '0.22s',
+    '0.26s',
+    '0.3s',
+    '0.34s',
+    '0.38s',
+  ]);
+  const caixaEstrela = await estrelas.nth(4).boundingBox();
+  expect(caixaEstrela?.width).toBeCloseTo(44, 0);
+  await page.screenshot({ path: testInfo.outputPath('avaliar.png'), animations: 'disabled' });
+  await textoMaior(page);
+  await semEstouroLateral(page);
+  await page.screenshot({
+    path: testInfo.outputPath('avaliar-140.png'),
+    animations: 'disabled',
+    fullPage: true,
+  });
+
+  const envio = page.waitForRequest((r) => r.url().endsWith(`/api/pedidos/${pedido.id}/avaliar`));
+  await enviar.click();
+  expect((await envio).postDataJSON()).toEqual({
+    nota: 4,
+    comentario: 'Destaques: Educado, Pontual.\nChegou cedo',
+  });
+  await expect(barraAviso(page, 'Obrigado! Sua avaliação ajuda outros clientes.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Avalie o atendimento' })).toHaveCount(0);
+  // The tracking page asks this list whether to offer the rating: the order has left it.
+  expect(await avaliacoesPendentes(request, cliente)).not.toContain(pedido.id);
+});

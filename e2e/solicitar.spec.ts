@@ -1,0 +1,105 @@
+import { acharChromium, FLAGS_CHROMIUM } from '../scripts/chromium';
+import { expect, test } from './apoio';
+
+// Chromium's stand-in microphone (a steady tone), granted without asking, so a note can be
+// recorded for real.
+test.use({
+  launchOptions: {
+    executablePath: acharChromium() ?? undefined,
+    args: [...FLAGS_CHROMIUM, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+// A 1 × 1 PNG, as a gallery would hand it over.
+const FOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface PedidoGuardado {
+  servico: string | null;
+  tipo_servico: string;
+  midias: { tipo: string; url: string; legenda: string | null }[];
+}
+
+test('a new customer asks for a service with a photo and a voice note and lands on "Orçamentos"', async ({
+  page,
+  request,
+  cliente,
+}) => {
+  await page.getByRole('tab', { name: 'Solicitar' }).click();
+  await expect(page.getByRole('heading', { name: 'Novo pedido' })).toBeVisible();
+
+  // No address yet: the CEP form is there at once.
+  await page.getByLabel('CEP').fill('01310-100');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.getByText('São Paulo/SP. Confira e corrija se precisar:')).toBeVisible();
+  await expect(page.getByLabel('Rua')).toHaveValue('Avenida Paulista');
+  await page.getByLabel('Número').fill('1000');
+  await page.getByRole('button', { name: 'Usar este endereço' }).click();
+  await expect(page.getByRole('radio', { name: /Avenida Paulista, 1000/ })).toBeChecked();
+
+  await page.getByRole('textbox', { name: 'Qual serviço?' }).fill('chuveiro');
+  await page.getByRole('button', { name: /Instalação de chuveiro elétrico/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Qual serviço?' })).toHaveValue(
+    'Instalação de chuveiro elétrico',
+  );
+
+  await page.getByRole('button', { name: 'Adicionar foto' }).click();
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Escolher da galeria' }).click();
+  await (await escolha).setFiles({ name: 'FOTO.PNG', mimeType: 'image/png', buffer: FOTO_PNG });
+  await page.getByRole('textbox', { name: 'Legenda da foto 1' }).fill('Chuveiro antigo');
+
+  await page.getByRole('button', { name: 'Gravar áudio (até 2 min)' }).click();
+  const parar = page.getByRole('button', { name: /^Parar/ });
+  await expect(parar).toHaveText('Parar  0:02 / 2:00');
+  await parar.click();
+  await expect(page.getByText('Áudio de 0:02')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Gravar áudio (até 2 min)' })).toBeEnabled();
+
+  await page.getByRole('button', { name: 'Enviar pedido' }).click();
+  await expect(
+    page.getByText('Pedido enviado! Os técnicos da sua região já podem mandar orçamento.'),
+  ).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Orçamentos' })).toHaveAttribute('aria-selected', 'true');
+
+  const r = await request.get(`/api/controle/pedidos?destino=${cliente.telefone}`);
+  expect(r.ok()).toBeTruthy();
+  const [pedido] = (await r.json()) as PedidoGuardado[];
+  expect(pedido.servico).toBe('Instalação de chuveiro elétrico');
+  expect(pedido.midias).toEqual([
+    { tipo: 'foto', url: expect.stringMatching(/\.png$/), legenda: 'Chuveiro antigo' },
+    { tipo: 'audio', url: expect.stringMatching(/\.(m4a|webm)$/), legenda: 'Áudio de 0:02' },
+  ]);
+});
+
+test('leaving the tab while recording lets the microphone go', async ({ page, cliente: _cliente }) => {
+  // Keeps every stream the page is given, to see that each one ends.
+  await page.addInitScript(() => {
+    const pedir = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    const fluxos: MediaStream[] = [];
+    (window as unknown as { fluxos: MediaStream[] }).fluxos = fluxos;
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const f = await pedir(c);
+      fluxos.push(f);
+      return f;
+    };
+  });
+  await page.reload();
+  await page.getByRole('tab', { name: 'Solicitar' }).click();
+  await page.getByRole('button', { name: 'Gravar áudio (até 2 min)' }).click();
+  await expect(page.getByRole('button', { name: /^Parar/ })).toHaveText('Parar  0:01 / 2:00');
+  const vivas = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { fluxos: MediaStream[] }).fluxos
+          .flatMap((f) => f.getTracks())
+          .filter((t) => t.readyState === 'live').length,
+    );
+  expect(await vivas()).toBe(1);
+
+  await page.getByRole('tab', { name: 'Início' }).click();
+  await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(vivas).toBe(0);
+});
