@@ -287,16 +287,13 @@ describe('TelaAcompanhar', () => {
     });
 
     it('an address the client refuses to load shows the blue square, never a broken picture', async () => {
-      vi.spyOn(Api.i, 'link').mockImplementation((url: string) => {
-        if (url.startsWith('javascript:')) throw new Error('endereço recusado');
-        return url.startsWith('data:') ? '' : `${BASE}${url}`;
-      });
       responder(
         finalizado({
           fotos: [
             { url: 'javascript:alert(1)', legenda: 'A' },
             { url: 'data:image/png;base64,AAAA', legenda: 'B' },
-            { url: '/arquivos/boa.png', legenda: 'C' },
+            { url: 'ftp://fotos.exemplo.com/c.png', legenda: 'C' },
+            { url: '/arquivos/boa.png', legenda: 'D' },
           ],
         }),
       );
@@ -304,6 +301,7 @@ describe('TelaAcompanhar', () => {
       await carregado();
       const fotos = within(screen.getByRole('list', { name: 'Fotos do serviço' })).getAllByRole('button');
       expect(fotos.map((f) => f.querySelector('img')?.getAttribute('src') ?? 'quadrado')).toEqual([
+        'quadrado',
         'quadrado',
         'quadrado',
         `${BASE}/arquivos/boa.png`,

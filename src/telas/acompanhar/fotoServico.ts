@@ -7,7 +7,7 @@ import { Api } from '../../comum/api';
 export function enderecoFoto(url: unknown): string | null {
   if (typeof url !== 'string' || url.trim() === '') return null;
   try {
-    const endereco = Api.i.link(url) as string | null | undefined;
+    const endereco = Api.i.link(url);
     return typeof endereco === 'string' && endereco !== '' ? endereco : null;
   } catch {
     return null;
