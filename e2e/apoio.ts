@@ -156,3 +156,32 @@ export async function criarContaPelasTelas(
   await page.getByRole('button', { name: 'Receber código no WhatsApp' }).click();
   await confirmarComCodigo(page, request, telefone);
 }
+
+export interface Pronto {
+  id: number;
+  servico: string;
+  tecnico: string;
+}
+
+/** An order whose technician has finished: it waits for the customer's payment. */
+export async function pedidoAguardandoPagamento(
+  request: APIRequestContext,
+  cliente: Cliente,
+  servico: string,
+  seguro: boolean,
+): Promise<Pronto> {
+  const id = await criarPedido(request, cliente, servico);
+  const { id: orcamento } = (await controle(request, `/pedidos/${id}/orcamentos`, { total: 180 })) as {
+    id: number;
+  };
+  const aceite = await request.post(`/api/orcamentos/${orcamento}/aceitar`, {
+    headers: autorizado(cliente),
+    data: { seguro_garantia: seguro },
+  });
+  expect(aceite.ok(), await aceite.text()).toBeTruthy();
+  await controle(request, `/pedidos/${id}/avancar`, { ate: 'finalizada' });
+  const registro = await request.get(`/api/pedidos/${id}/acompanhar`, { headers: autorizado(cliente) });
+  const r = (await registro.json()) as { status: string; tecnico: { nome: string } };
+  expect(r.status).toBe('aguardando_pagamento');
+  return { id, servico, tecnico: r.tecnico.nome };
+}

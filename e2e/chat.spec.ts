@@ -48,12 +48,17 @@ async function enviar(page: Page, texto: string) {
   await expect(campo).toHaveValue('');
 }
 
-/** Every bubble within 300 wide and inside the screen, with nothing sticking out of it. */
+/**
+ * Every bubble within 300 wide and inside the screen, with nothing sticking out of it, and 4
+ * above and 4 below each one: 8 between two.
+ */
 async function conferirBolhas(page: Page) {
   const medidas = await page.locator('[data-bolha]').evaluateAll((els) =>
     els.map((el) => {
       const c = el.getBoundingClientRect();
       return {
+        topo: c.top,
+        base: c.bottom,
         esquerda: c.left,
         direita: c.right,
         largura: c.width,
@@ -61,12 +66,15 @@ async function conferirBolhas(page: Page) {
       };
     }),
   );
-  expect(medidas.length).toBeGreaterThan(0);
+  expect(medidas.length).toBeGreaterThan(1);
   for (const m of medidas) {
     expect(m.largura).toBeLessThanOrEqual(300);
     expect(m.esquerda).toBeGreaterThanOrEqual(0);
     expect(m.direita).toBeLessThanOrEqual(LARGURA_TELA);
     expect(m.transborda).toBe(false);
+  }
+  for (let i = 1; i < medidas.length; i++) {
+    expect(medidas[i]!.topo - medidas[i - 1]!.base).toBeCloseTo(8, 0);
   }
   const larguraPagina = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(larguraPagina).toBeLessThanOrEqual(LARGURA_TELA);
@@ -118,8 +126,6 @@ test('a booked request chat: the own message, the answer, a blocked phone number
   // The last message is in view: the list follows while the user is at its end.
   await expect(bolhaDe(page, longa)).toBeInViewport();
   await conferirBolhas(page);
-  // The pointer leaves "Enviar", whose tooltip the test's mouse click left open.
-  await page.mouse.move(5, 400);
   await expect(page.getByRole('tooltip')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('chat-100.png'), animations: 'disabled' });
 
@@ -164,6 +170,26 @@ test('the list opens at its end, stays where the user scrolled to, and follows a
   await expect(bolhaDe(page, 'Mensagem número 1')).toBeInViewport();
   expect(await lista.evaluate((el) => el.scrollTop)).toBe(0);
 
+  // A send that fails leaves the list where the user is reading, also when more arrives.
+  await page.route('**/api/chat/**', (rota) =>
+    rota.request().method() === 'POST' ? rota.abort() : rota.fallback(),
+  );
+  const campo = page.getByRole('textbox', { name: 'Escreva sua mensagem' });
+  await campo.fill('Não vai');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  const aviso = page.getByRole('alert');
+  await expect(aviso).toHaveText('Sem conexão. Confira a internet e tente de novo.');
+  await expect(campo).toHaveValue('Não vai');
+  // The bar floats above the input, which holds the words again, and the button stays reachable.
+  const topoDaEntrada = (await caixa(campo)).y - 8;
+  await expect
+    .poll(async () => ((c) => c.y + c.height)(await caixa(aviso)))
+    .toBeLessThanOrEqual(topoDaEntrada);
+  await page.unroute('**/api/chat/**');
+  await controle(request, `/chat/${pedidoId}/${tecnico.id}`, { texto: 'Outra enquanto isso' });
+  await expect(bolhaDe(page, 'Outra enquanto isso')).toBeAttached();
+  expect(await lista.evaluate((el) => el.scrollTop)).toBe(0);
+
   // Sending from there brings the own message into view.
   await enviar(page, 'Vou conferir');
   await expect(bolhaDe(page, 'Vou conferir')).toBeInViewport();
@@ -197,4 +223,56 @@ test('the input stays above the on-screen keyboard', async ({ page, request }) =
   expect(c.y + c.height).toBeLessThanOrEqual(topoDoTeclado);
   // The conversation keeps the rest of the screen, its last message in view.
   await expect(page.locator('[data-bolha="automatica"]')).toBeInViewport();
+});
+
+test('the input keeps its lines when the text size changes with the chat open', async ({ page, request }) => {
+  const cliente = await criarCliente(request, 'Davi Rocha');
+  const { pedidoId, tecnico } = await pedidoAgendado(request, cliente);
+  await abrirComoCliente(page, cliente);
+  await abrirChat(page, pedidoId, tecnico);
+  await expect(page.locator('[data-bolha]')).toHaveCount(1);
+  // No read redraws the page from here on: only the new text size can make the input measure again.
+  await page.route('**/api/chat/**', (rota) => rota.abort());
+  const campo = page.getByRole('textbox', { name: 'Escreva sua mensagem' });
+  await campo.fill('Primeira linha\nSegunda linha\nTerceira linha');
+  const linhasInteiras = () => campo.evaluate((el) => el.scrollHeight <= el.clientHeight);
+  expect(await linhasInteiras()).toBe(true);
+  const antes = (await caixa(campo)).height;
+
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '22.4px';
+  });
+  await expect.poll(linhasInteiras).toBe(true);
+  expect((await caixa(campo)).height).toBeCloseTo(antes * 1.4, 0);
+});
+
+test('a pressed "Enviar" hides its hint, which shows again under the pointer within the screen', async ({
+  page,
+  request,
+}) => {
+  const cliente = await criarCliente(request, 'Ivo Prado');
+  const { pedidoId, tecnico } = await pedidoAgendado(request, cliente);
+  await abrirComoCliente(page, cliente);
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '22.4px';
+  });
+  await abrirChat(page, pedidoId, tecnico);
+  const botao = page.getByRole('button', { name: 'Enviar' });
+  const dica = page.getByRole('tooltip');
+  await botao.hover();
+  await expect(dica).toHaveText('Enviar');
+
+  await page.getByRole('textbox', { name: 'Escreva sua mensagem' }).fill('Oi');
+  await botao.click();
+  await expect(bolhaDe(page, 'Oi')).toBeVisible();
+  await expect(dica).toHaveCount(0);
+
+  // Out and back in: the hint shows again, inside the screen.
+  await page.mouse.move(5, 400);
+  await botao.hover();
+  await expect(dica).toHaveText('Enviar');
+  const d = await caixa(dica);
+  expect(d.x).toBeGreaterThanOrEqual(0);
+  expect(d.x + d.width).toBeLessThanOrEqual(LARGURA_TELA);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(LARGURA_TELA);
 });

@@ -160,3 +160,45 @@ test('from the home card: the request page closes after an acceptance; a refused
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Trocar luminária' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Aceitar · / })).toBeEnabled();
 });
+
+test('above three requests the chips stay within the screen, a long service name wrapping inside its chip', async ({
+  page,
+  request,
+  cliente,
+}, testInfo) => {
+  const longo =
+    'Instalação completa de ar-condicionado split inverter de 12000 BTUs com tubulação de cobre e suporte';
+  const comprido = await criarPedido(request, cliente, longo);
+  for (const servico of ['Trocar tomada', 'Consertar pia', 'Pintar parede'])
+    await criarPedido(request, cliente, servico);
+  await controle(request, `/pedidos/${comprido}/orcamentos`, {});
+
+  await page.getByRole('tab', { name: 'Orçamentos' }).click();
+  const fileira = page.getByRole('group', { name: 'Seus pedidos' });
+  const chips = fileira.getByRole('button');
+  await expect(chips).toHaveCount(4);
+  const chipLongo = fileira.getByRole('button', { name: `${longo} · 1 orçamento` });
+
+  for (const escala of [1, 1.4]) {
+    await page.evaluate((e) => {
+      document.documentElement.style.fontSize = `${16 * e}px`;
+    }, escala);
+    const larguraVisivel = await fileira.evaluate((f) => {
+      const estilo = getComputedStyle(f);
+      return f.clientWidth - Number.parseFloat(estilo.paddingLeft) - Number.parseFloat(estilo.paddingRight);
+    });
+    for (const largura of await chips.evaluateAll((cs) => cs.map((c) => c.getBoundingClientRect().width)))
+      expect(largura).toBeLessThanOrEqual(larguraVisivel + 0.5);
+    // Tapped, the long chip is chosen and shows whole, its count included.
+    await chipLongo.click();
+    await expect(chipLongo).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('article', { name: /^Orçamento de / })).toHaveCount(1);
+    const caixa = (await chipLongo.boundingBox())!;
+    expect(caixa.x).toBeGreaterThanOrEqual(0);
+    expect(caixa.x + caixa.width).toBeLessThanOrEqual(390);
+    await page.screenshot({
+      path: testInfo.outputPath(`fichas-${escala * 100}.png`),
+      animations: 'disabled',
+    });
+  }
+});

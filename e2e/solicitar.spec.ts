@@ -1,4 +1,5 @@
 import { acharChromium, FLAGS_CHROMIUM } from '../scripts/chromium';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './apoio';
 
 // Chromium's stand-in microphone (a steady tone), granted without asking, so a note can be
@@ -102,4 +103,59 @@ test('leaving the tab while recording lets the microphone go', async ({ page, cl
   await page.getByRole('tab', { name: 'Início' }).click();
   await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(vivas).toBe(0);
+});
+
+/** The texts inside `caixa` whose laid-out glyphs stick out of it sideways, as "text: how far". */
+function textosParaFora(caixa: Locator): Promise<string[]> {
+  return caixa.evaluate((el) => {
+    const limite = el.getBoundingClientRect();
+    const fora: string[] = [];
+    const textos = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = textos.nextNode(); n; n = textos.nextNode()) {
+      const texto = (n.textContent ?? '').trim();
+      if (!texto) continue;
+      const faixa = document.createRange();
+      faixa.selectNodeContents(n);
+      const r = faixa.getBoundingClientRect();
+      const excesso = Math.max(r.right - limite.right, limite.left - r.left);
+      if (excesso > 0.5) fora.push(`${texto.slice(0, 30)}: ${excesso.toFixed(1)}`);
+    }
+    return fora;
+  });
+}
+
+const centroVertical = async (l: Locator) => {
+  const caixa = (await l.boundingBox())!;
+  return Math.round(caixa.y + caixa.height / 2);
+};
+
+test('the kind cards hold their titles at 100 % and 140 %; the urgent kind row is one line at 100 %', async ({
+  page,
+  cliente: _cliente,
+}) => {
+  const cartoes = [/^Instalação\s*Algo novo/, /^Manutenção\s*Consertar/, /^Urgente\s*Precisa/];
+  await page.getByRole('tab', { name: 'Solicitar' }).click();
+  for (const nome of cartoes) {
+    expect.soft(await textosParaFora(page.getByRole('button', { name: nome })), '100 %').toEqual([]);
+  }
+  await page.getByRole('button', { name: /^Urgente/ }).click();
+  const rotulo = page.getByText('Este pedido é para:');
+  const linha = await centroVertical(rotulo);
+  expect
+    .soft(await centroVertical(page.getByRole('button', { name: 'Instalação', exact: true })))
+    .toBe(linha);
+  expect
+    .soft(await centroVertical(page.getByRole('button', { name: 'Manutenção', exact: true })))
+    .toBe(linha);
+
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  const slider = page.getByRole('slider', { name: 'Tamanho do texto' });
+  await slider.focus();
+  await page.keyboard.press('End');
+  await expect(slider).toHaveAttribute('aria-valuetext', '140%');
+  await page.getByRole('tab', { name: 'Solicitar' }).click();
+  for (const nome of cartoes) {
+    expect.soft(await textosParaFora(page.getByRole('button', { name: nome })), '140 %').toEqual([]);
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 });

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './cliente';
 import {
+  abrirChamado,
+  acionarGarantia,
   cancelarPedido,
-  contagemOrcamentos,
   criarPedido,
   ignorarPergunta,
   marcarNotificacoesLidas,
@@ -83,17 +84,50 @@ describe('bodies the backend relies on', () => {
   });
 });
 
+describe('support and warranty bodies', () => {
+  const foto = { url: '/arquivos/f', legenda: 'Quadro' };
+
+  it.each([
+    [
+      'about a request',
+      { assunto: 'Problema com o serviço', texto: '  pinga  ', pedido_id: 12, midias: [foto] },
+      '{"assunto":"Problema com o serviço","texto":"pinga","pedido_id":12,"midias":[{"url":"/arquivos/f","legenda":"Quadro"}]}',
+    ],
+    [
+      'about no request',
+      { assunto: 'Outro', texto: 'pinga', pedido_id: null, midias: [] },
+      '{"assunto":"Outro","texto":"pinga","midias":[]}',
+    ],
+  ])('a ticket %s writes its keys in order', async (_caso, chamado, json) => {
+    post.mockResolvedValue({ mensagem: 'Recebido.' });
+    await expect(abrirChamado(chamado)).resolves.toEqual({ mensagem: 'Recebido.' });
+    const [caminho, corpo] = post.mock.calls[0];
+    expect(caminho).toBe('/suporte');
+    expect(JSON.stringify(corpo)).toBe(json);
+  });
+
+  it('a ticket text is cut at 4000 characters after trimming', async () => {
+    post.mockResolvedValue({});
+    await abrirChamado({ assunto: 'Outro', texto: ` ${'a'.repeat(4100)} `, midias: [] });
+    expect(post.mock.calls[0][1].texto).toHaveLength(4000);
+  });
+
+  it('a claim goes to its service with the reason, the trimmed text and the photos', async () => {
+    post.mockResolvedValue(null);
+    await expect(
+      acionarGarantia(7, { motivo: 'produto', texto: ' queimou ', midias: [foto] }),
+    ).resolves.toEqual({});
+    const [caminho, corpo] = post.mock.calls[0];
+    expect(caminho).toBe('/pedidos/7/garantias/acionar');
+    expect(JSON.stringify(corpo)).toBe(
+      '{"motivo":"produto","texto":"queimou","midias":[{"url":"/arquivos/f","legenda":"Quadro"}]}',
+    );
+  });
+});
+
 describe('answers', () => {
   it('a list was expected: another shape is a type error for the caller', async () => {
     get.mockResolvedValue({ detail: 'x' });
     await expect(pedidos()).rejects.toBeInstanceOf(TypeError);
-  });
-
-  it.each([
-    [{ '12': 3 }, 12, 3],
-    [{ '12': '2' }, 12, 2],
-    [{ '7': 1 }, 12, 0],
-  ])('quote count of %j for order %i is %i', (resumo, id, n) => {
-    expect(contagemOrcamentos(resumo, id)).toBe(n);
   });
 });

@@ -162,13 +162,6 @@ export async function resumoOrcamentos(): Promise<Record<string, number | string
   return comoObjeto(await api().get('/pedidos/resumo-orcamentos'));
 }
 
-/** How many quotes an order has in a summary; a missing order has none. */
-export function contagemOrcamentos(resumo: Record<string, unknown>, pedidoId: number): number {
-  const v = resumo[String(pedidoId)];
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number.parseFloat(v) : 0;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
 export async function orcamentosDoPedido(pedidoId: number): Promise<Orcamento[]> {
   return comoLista(await api().get(`/pedidos/${id(pedidoId)}/orcamentos`));
 }

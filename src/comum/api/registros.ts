@@ -105,6 +105,25 @@ export function rotuloTipoCobertura(tipo: unknown): string {
   return tipo === 'produto' ? 'Produtos instalados' : 'Serviço (mão de obra)';
 }
 
+/**
+ * How many quotes an order has in a summary: its member (a number or a numeric text) read as a
+ * whole number. A missing order, or a value that is not a whole number ("3x", 2.5), counts none;
+ * so does a negative one, which no count can be.
+ */
+export function contagemOrcamentos(resumo: Record<string, unknown>, pedidoId: number): number {
+  const chave = String(pedidoId);
+  const v = Object.prototype.hasOwnProperty.call(resumo, chave) ? resumo[chave] : undefined;
+  const texto = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (!/^[+-]?\d+$/.test(texto)) return 0;
+  const n = Number.parseInt(texto, 10);
+  return n > 0 ? n : 0;
+}
+
+/** The quote count of an open request, as the home card and the quotes tab write it. */
+export function rotuloContagemOrcamentos(n: number): string {
+  return n > 0 ? `${n} orçamento${n === 1 ? '' : 's'}` : 'aguardando';
+}
+
 // ---- records --------------------------------------------------------------------------------
 
 export interface Usuario {
@@ -307,6 +326,17 @@ export interface Garantia {
 /** A media item as request bodies carry it: photos without `tipo`, audio notes with it. */
 export type MidiaEnviada =
   { url: string; legenda: string | null } | { url: string; tipo: 'audio'; legenda: string };
+
+/**
+ * A record's value as the text to show: a text as it is, a finite number in decimals, anything
+ * else (absent, null, a list, an object) empty, so a value of an unexpected kind never reaches
+ * the screen as a technical text or breaks it.
+ */
+export function textoDe(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
 
 /** The technician's name of a record, or "Técnico" when there is none. */
 export function nomeTecnico(tecnico: TecnicoResumo | string | null | undefined): string {

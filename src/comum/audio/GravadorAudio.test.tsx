@@ -127,7 +127,7 @@ describe('recording a note', () => {
   it('several notes follow one another, and removing one keeps the others', async () => {
     montar([novoAudio('/a', 5), novoAudio('/b', 65)]);
     expect(screen.getByText('Áudio de 0:05')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Tirar o áudio 1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remover o áudio 1' }));
     expect(vistos.map((a) => a.url)).toEqual(['/b']);
     await gravar();
     await segundosPassam(3);

@@ -155,7 +155,7 @@ export function GravadorAudio({ audios, aoMudar, maxSegundos }: Props) {
             Áudio de {_mmss(audio.segundos)}
           </Typography>
           <IconButton
-            aria-label={`Tirar o áudio ${i + 1}`}
+            aria-label={`Remover o áudio ${i + 1}`}
             onClick={() => aoMudar((atuais) => atuais.filter((a) => a.chave !== audio.chave))}
           >
             <CloseRounded />

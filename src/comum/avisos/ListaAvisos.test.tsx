@@ -31,6 +31,17 @@ describe('ListaAvisos', () => {
     expect(Sino.avisos.valor).toBe(0);
   });
 
+  it('a title or text of an unexpected kind shows as nothing, the others as they are', async () => {
+    buscar.mockResolvedValue([
+      { ...aviso(1), titulo: { x: 1 }, texto: ['a'] },
+      { ...aviso(2), texto: 42 },
+    ] as never);
+    await montar();
+    expect(screen.getByText('Aviso 2')).toBeInTheDocument();
+    expect(screen.getByText('42')).toBeInTheDocument();
+    expect(screen.queryByText(/object/)).toBeNull();
+  });
+
   it('a failed marking leaves the unread count as it was', async () => {
     buscar.mockResolvedValue([aviso(1)]);
     marcar.mockRejectedValue(new Error('500'));

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import { marcarNotificacoesLidas, notificacoes } from '../api/endpoints';
-import type { Notificacao } from '../api/registros';
+import { textoDe, type Notificacao } from '../api/registros';
 import { Sino } from '../componentes/sino';
 import Typography from '@mui/material/Typography';
 import { cores } from '../tema/cores';
@@ -87,10 +87,10 @@ function _LinhaAviso({ aviso, aoAbrir }: { aviso: Notificacao; aoAbrir: (aviso: 
       {/* A long word or link in a backend text wraps instead of running under the time. */}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' }}>
         <Box sx={{ fontWeight: pesos.negrito, fontSize: fs(13.5), color: cores.tinta, lineHeight: 1.35 }}>
-          {aviso.titulo}
+          {textoDe(aviso.titulo)}
         </Box>
         <Typography variant="detalhe" sx={{ mt: '2px' }}>
-          {aviso.texto}
+          {textoDe(aviso.texto)}
         </Typography>
       </Box>
       <Box sx={{ flexShrink: 0, fontSize: fs(11.5), color: cores.cinza, mt: '2px' }}>

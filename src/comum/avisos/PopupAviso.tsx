@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { keyframes } from '@emotion/react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import type { Notificacao } from '../api/registros';
+import { textoDe, type Notificacao } from '../api/registros';
 import { LogoZuvo } from '../componentes/LogoZuvo';
 import { Toque } from '../componentes/Toque';
 import Typography from '@mui/material/Typography';
@@ -78,7 +78,7 @@ export function PopupAviso({ aviso, quantos, aoFechar, aoTocar }: PropsPopupAvis
             <Box
               sx={{ fontWeight: pesos.extranegrito, fontSize: fs(14), color: cores.tinta, lineHeight: 1.3 }}
             >
-              {aviso.titulo}
+              {textoDe(aviso.titulo)}
             </Box>
             <Typography
               variant="detalhe"
@@ -92,7 +92,7 @@ export function PopupAviso({ aviso, quantos, aoFechar, aoTocar }: PropsPopupAvis
                 textOverflow: 'ellipsis',
               }}
             >
-              {aviso.texto}
+              {textoDe(aviso.texto)}
             </Typography>
             {quantos > 1 && (
               <Box sx={{ mt: '4px', fontSize: fs(11.5), fontWeight: pesos.negrito, color: cores.laranja }}>

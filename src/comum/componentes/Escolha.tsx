@@ -25,7 +25,10 @@ export function Escolha({ texto, selecionado, aoTocar, cor = cores.navy }: Props
     fontSize: fs(13),
     fontWeight: pesos.negrito,
     lineHeight: 1.3,
-    whiteSpace: 'nowrap',
+    // A text longer than the line wraps inside the pill instead of running past the screen.
+    maxWidth: '100%',
+    textAlign: 'center',
+    overflowWrap: 'break-word',
   } as const;
   return (
     <Toque

@@ -151,7 +151,7 @@ describe('the list', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Legenda da foto 3' }), {
       target: { value: 'cozinha' },
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Tirar a foto 2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remover a foto 2' }));
     expect(vistas.map((f) => [f.url, f.legenda])).toEqual([
       ['/1', 'sala'],
       ['/3', 'cozinha'],

@@ -15,10 +15,12 @@ interface Props {
   /** The form's photos; the form reads them when it sends. */
   fotos: FotoEnviada[];
   aoMudar: Dispatch<SetStateAction<FotoEnviada[]>>;
+  /** No new photo while the form sends: it would not go with the message. */
+  desativado?: boolean;
 }
 
 /** The photos of a form, each with its caption field, and the button that adds one. */
-export function FotosComLegenda({ fotos, aoMudar }: Props) {
+export function FotosComLegenda({ fotos, aoMudar, desativado = false }: Props) {
   const [enviando, setEnviando] = useState(false);
   // Set at once, so a quick double tap starts one pick only.
   const ocupado = useRef(false);
@@ -53,8 +55,9 @@ export function FotosComLegenda({ fotos, aoMudar }: Props) {
             slotProps={{ htmlInput: { 'aria-label': `Legenda da foto ${i + 1}` } }}
             sx={{ flex: 1 }}
           />
+          {/* "Remover", not "Tirar": next to "Tirar foto" that would read as taking a picture. */}
           <IconButton
-            aria-label={`Tirar a foto ${i + 1}`}
+            aria-label={`Remover a foto ${i + 1}`}
             onClick={() => aoMudar((atuais) => atuais.filter((f) => f.chave !== foto.chave))}
           >
             <CloseRounded />
@@ -64,7 +67,7 @@ export function FotosComLegenda({ fotos, aoMudar }: Props) {
       <Button
         variant="outlined"
         startIcon={<AddAPhotoRounded />}
-        disabled={enviando}
+        disabled={enviando || desativado}
         onClick={() => void adicionar()}
       >
         {enviando ? 'Enviando...' : 'Adicionar foto'}

@@ -6,6 +6,7 @@ import {
   Navegador,
   navegador,
   paginaComEndereco,
+  useAindaNaTela,
   useNavegacao,
   type Navegacao,
 } from '.';
@@ -281,5 +282,43 @@ describe('addresses and a reload', () => {
     // So the very first back closes the page.
     await voltarNoNavegador();
     await vi.waitFor(() => expect(titulos()).toEqual(['base 0']), { timeout: 2000 });
+  });
+});
+
+describe('a page that has left or is covered', () => {
+  it('is no longer "on screen" while it slides out, and cannot close the page in front', async () => {
+    vi.useFakeTimers();
+    let naTelaDoDetalhe: () => boolean = () => true;
+    let navDoDetalhe: Navegacao | null = null;
+    function Detalhe() {
+      naTelaDoDetalhe = useAindaNaTela();
+      navDoDetalhe = useNavegacao();
+      return <h1>Detalhe</h1>;
+    }
+    const nav = montar();
+    await act(async () => {
+      nav.empurrar(<Detalhe />);
+    });
+    expect(naTelaDoDetalhe()).toBe(true);
+
+    // Covered by another page: its own "close" (a late answer) leaves the page in front alone.
+    await act(async () => {
+      nav.empurrar(<Pagina nome="Por cima" />);
+    });
+    act(() => navDoDetalhe!.voltar());
+    expect(screen.getByRole('heading', { name: 'Por cima' })).toBeInTheDocument();
+    act(() => nav.voltar());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(DURACAO_PAGINA_MS);
+    });
+
+    // Closed: still drawn during its slide, but no longer shown for what comes after a wait.
+    act(() => nav.voltar());
+    expect(screen.getByRole('heading', { name: 'Detalhe', hidden: true })).toBeInTheDocument();
+    expect(naTelaDoDetalhe()).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(DURACAO_PAGINA_MS);
+    });
+    expect(screen.queryByRole('heading', { name: 'Detalhe', hidden: true })).toBeNull();
   });
 });

@@ -51,6 +51,10 @@ interface Camada {
 
 interface Motor extends Navegacao {
   podeVoltarDe(idPagina: number): boolean;
+  /** Closes the page `idPagina` when it is the one in front; any other call does nothing. */
+  voltarDe(idPagina: number, resultado?: unknown): void;
+  /** Still on the stack and not on its way out. */
+  estaNaPilha(idPagina: number): boolean;
   mudarParametros(idPagina: number, params: Parametros): void;
   registrarRestauradas(): void;
   abrirCamada<T>(render: (fechar: (valor?: T) => void) => ReactNode): Promise<T | undefined>;
@@ -58,6 +62,16 @@ interface Motor extends Navegacao {
 
 const PaginaContexto = createContext<number | null>(null);
 const MotorContexto = createContext<Motor | null>(null);
+
+/** Whether the calling page is still on the stack and not leaving; true outside any navigator. */
+export function usePaginaViva(): () => boolean {
+  const motor = useContext(MotorContexto);
+  const idPagina = useContext(PaginaContexto);
+  return useCallback(
+    () => motor == null || idPagina == null || motor.estaNaPilha(idPagina),
+    [motor, idPagina],
+  );
+}
 
 let motorAtivo: Motor | null = null;
 let proximoId = 1;
@@ -88,7 +102,9 @@ export function Navegador({ inicial, aoEnderecoExterno }: PropsNavegador) {
   const externo = useRef(aoEnderecoExterno);
   externo.current = aoEnderecoExterno;
 
+  const hashInicial = useRef<string | null>(null);
   if (paginas.current.length === 0) {
+    hashInicial.current = window.location.hash;
     // A rebuilt stack shows its top page at once; the ones below wait hidden, as after a push.
     const telas = emLista(inicial);
     paginas.current = telas.map((tela, i) =>
@@ -202,6 +218,15 @@ export function Navegador({ inicial, aoEnderecoExterno }: PropsNavegador) {
       podeVoltarDe(idPagina: number) {
         return visiveis().findIndex((p) => p.id === idPagina) > 0;
       },
+      voltarDe(idPagina: number, resultado?: unknown) {
+        // A page covered by another (or already leaving) closing "itself" would pop the page in
+        // front instead: an answer that arrives late must not take the user somewhere else.
+        if (visiveis().at(-1)?.id !== idPagina) return;
+        m.voltar(resultado);
+      },
+      estaNaPilha(idPagina: number) {
+        return paginas.current.some((p) => p.id === idPagina && !p.saindo);
+      },
       abrirCamada<T>(render: (fechar: (valor?: T) => void) => ReactNode) {
         return new Promise<T | undefined>((resolve) => {
           let aberta = true;
@@ -241,6 +266,7 @@ export function Navegador({ inicial, aoEnderecoExterno }: PropsNavegador) {
     const desligar = ligarHistorico({
       base: () => paginas.current.find((p) => !p.saindo)?.descricao ?? null,
       aoEnderecoExterno: (hash) => externo.current?.(hash),
+      hashInicial: hashInicial.current ?? undefined,
     });
     motorAtivo = motor;
     navegador.atual = motor;
@@ -315,7 +341,12 @@ export function useNavegacao(): Navegacao {
     return {
       empurrar: <T,>(tela: ReactNode) =>
         alvo()?.empurrar<T>(tela) ?? Promise.resolve<T | undefined>(undefined),
-      voltar: (resultado?: unknown) => alvo()?.voltar(resultado),
+      voltar: (resultado?: unknown) => {
+        const m = alvo();
+        if (!m) return;
+        if (idPagina == null) m.voltar(resultado);
+        else m.voltarDe(idPagina, resultado);
+      },
       substituirTudo: (telas: Telas) => alvo()?.substituirTudo(telas),
       podeVoltar: () => {
         const m = alvo();

@@ -62,6 +62,11 @@ function descreverAte(profundidade: number): { estado: EstadoHistorico; url: str
   };
 }
 
+const enderecoDe = (url: string) => {
+  const i = url.indexOf('#');
+  return i < 0 ? '' : url.slice(i);
+};
+
 function escrever(modo: 'push' | 'replace', profundidade: number) {
   const { estado, url } = descreverAte(profundidade);
   const chave = `${profundidade}|${url}|${JSON.stringify(estado.telas)}`;
@@ -158,6 +163,8 @@ export interface OpcoesHistorico {
   base: () => DescricaoTela | null;
   /** Opens an address typed into the tab while the app is open. */
   aoEnderecoExterno?: (hash: string) => void;
+  /** The address when the first stack was chosen. */
+  hashInicial?: string;
 }
 
 /**
@@ -173,6 +180,14 @@ export function ligarHistorico(opcoes: OpcoesHistorico): () => void {
   noNavegador = Array<null>(anterior?.zuvo ?? 0).fill(null);
   ultimoEscrito = '';
   window.addEventListener('popstate', aoPopState);
+  // An address typed while the app was starting (after its first stack was chosen, before this
+  // listener) left an entry that is not ours and shows another address: it is opened now.
+  const hash = window.location.hash;
+  if (!anterior && hash !== opcoes.hashInicial && hash !== enderecoDe(descreverAte(desejadas.length).url)) {
+    queueMicrotask(() => {
+      if (ligado && window.location.hash === hash) aoEnderecoExterno?.(hash);
+    });
+  }
   // After the current task, so that a component mounted twice in a row (React's development
   // checks) does not move the browser twice.
   agendar();

@@ -89,5 +89,23 @@ describe('web image picker', () => {
       // A JPEG is drawn over white, so a clear background does not turn black; a PNG keeps it clear.
       expect(pintura).toEqual(pinta);
     });
+
+    it('an engine that does not know the orientation option still scales the picture', async () => {
+      vi.stubGlobal(
+        'createImageBitmap',
+        vi.fn(async (_imagem: Blob, opcoes?: ImageBitmapOptions) => {
+          if (opcoes?.imageOrientation === 'from-image') throw new TypeError('valor desconhecido');
+          return { width: 4000, height: 3000, close: () => {} };
+        }),
+      );
+      const escolha = new SeletorImagemWeb().escolher('galeria');
+      const campo = campoCriado();
+      Object.defineProperty(campo, 'files', {
+        value: [new File([new Uint8Array([1])], 'a.jpg', { type: 'image/jpeg' })],
+      });
+      campo.dispatchEvent(new Event('change'));
+      expect(await escolha).toEqual({ nome: 'a.jpg', tipo: 'image/jpeg', bytes: new Uint8Array([9]) });
+      expect(larguraDesenhada).toBe(1920);
+    });
   });
 });

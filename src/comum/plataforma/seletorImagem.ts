@@ -65,7 +65,7 @@ async function reduzir(arquivo: File, larguraMaxima: number, qualidade: number):
   const nome = arquivo.name || 'foto.jpg';
   const tipo = tipoDeImagemPeloNome(nome);
   try {
-    const bitmap = await createImageBitmap(arquivo, { imageOrientation: 'from-image' });
+    const bitmap = await desenhavel(arquivo);
     const escala = Math.min(1, larguraMaxima / bitmap.width);
     const largura = Math.max(1, Math.round(bitmap.width * escala));
     const altura = Math.max(1, Math.round(bitmap.height * escala));
@@ -88,6 +88,17 @@ async function reduzir(arquivo: File, larguraMaxima: number, qualidade: number):
     // A format the browser cannot draw (HEIC on some phones) goes as it came.
     return { nome, tipo, bytes: original };
   }
+}
+
+/**
+ * The picture decoded, upright as its EXIF says. An engine from before "from-image" was a value
+ * of the option refuses it with a TypeError; there the option's default already meant the same.
+ */
+function desenhavel(arquivo: File): Promise<ImageBitmap> {
+  return createImageBitmap(arquivo, { imageOrientation: 'from-image' }).catch((erro: unknown) => {
+    if (erro instanceof TypeError) return createImageBitmap(arquivo);
+    throw erro;
+  });
 }
 
 export class SeletorImagemFalso implements SeletorImagem {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErroApi } from '../../comum/api/cliente';
+import { Api, ErroApi } from '../../comum/api/cliente';
 import * as endpoints from '../../comum/api/endpoints';
 import type { Acompanhamento, Cobranca, OpcaoPagamento, OpcoesPagamento } from '../../comum/api/registros';
 import { navegador } from '../../comum/navegacao';
@@ -293,7 +293,7 @@ describe('card', () => {
     expect(links.abertos).toEqual([LINK]);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '/api/cartao/ab12'])(
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'cartao/ab12'])(
     'the address %s is never opened',
     async (link) => {
       mPagar.mockResolvedValue({ total: 150, parcelas: 1, link_cartao: link });
@@ -304,6 +304,16 @@ describe('card', () => {
       expect(screen.queryByRole('button', { name: 'Abrir pagamento com cartão' })).not.toBeInTheDocument();
     },
   );
+
+  it('an address given as a path opens on the backend', async () => {
+    mPagar.mockResolvedValue({ total: 150, parcelas: 1, link_cartao: '/cartao/ab12' });
+    await pagarNoCartao();
+    const noBackend = `${Api.i.urlBase}/cartao/ab12`;
+    expect(links.reservadas).toEqual([{ destino: noBackend, fechada: false }]);
+    fireEvent.click(botao('Abrir pagamento com cartão'));
+    await assentar();
+    expect(links.abertos).toEqual([noBackend]);
+  });
 
   it('eight options with 1x chosen: six rows and "Ver até 8x", whose sheet chooses 8x', async () => {
     await abrir();
@@ -411,6 +421,8 @@ describe('a page closed while waiting', () => {
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Pagamento', hidden: true })).not.toBeInTheDocument(),
     );
+    // Closed as the page goes, not left blank until the answer comes.
+    expect(links.reservadas).toEqual([{ destino: null, fechada: true }]);
 
     espera.resolver({ total: 150, parcelas: 1, link_cartao: LINK });
     await assentar();

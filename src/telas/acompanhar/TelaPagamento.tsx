@@ -18,6 +18,7 @@ import { avisar } from '../../comum/visual/avisar';
 import { emCascata } from '../../comum/visual/cascata';
 import { abrirJanela } from '../../comum/visual/janela';
 import { abrirLink, reservarJanelaLink } from '../../comum/visual/links';
+import type { JanelaReservada } from '../../comum/plataforma';
 import { BarraAcao } from './pagamento/BarraAcao';
 import { CaixaValores } from './pagamento/CaixaValores';
 import { juntar } from './pagamento/juntar';
@@ -68,6 +69,16 @@ export function TelaPagamento({ pedidoId, servico, nomeTecnico }: PropsTelaPagam
   // Each charge is a new panel, cross-faded in even when it replaces one of the same method.
   const numeroCobranca = useRef(0);
   const corpo = useRef<HTMLDivElement>(null);
+  // The window opened for a card page still to come: a page that leaves closes it at once,
+  // rather than leaving it blank until the answer that will be dropped arrives.
+  const janelaEsperando = useRef<JanelaReservada | null>(null);
+  useEffect(
+    () => () => {
+      janelaEsperando.current?.fechar();
+      janelaEsperando.current = null;
+    },
+    [],
+  );
 
   useEffect(() => {
     let vivo = true;
@@ -98,6 +109,7 @@ export function TelaPagamento({ pedidoId, servico, nomeTecnico }: PropsTelaPagam
     setGerando(true);
     // Opened in the tap: a window opened once the charge arrives would be blocked as a pop-up.
     const janela = e.forma === 'cartao' ? reservarJanelaLink() : null;
+    janelaEsperando.current = janela;
     void (async () => {
       try {
         const resposta = await endpoints.pagar(pedidoId, corpoPagamento(e, cpf));
@@ -105,7 +117,7 @@ export function TelaPagamento({ pedidoId, servico, nomeTecnico }: PropsTelaPagam
           janela?.fechar();
           return;
         }
-        const c = cobrancaMostrada(resposta, e.forma);
+        const c = cobrancaMostrada(resposta, e);
         numeroCobranca.current++;
         setCobranca(c);
         // The customer may have scrolled down to the CPF field, past a long instalment list.
@@ -118,6 +130,7 @@ export function TelaPagamento({ pedidoId, servico, nomeTecnico }: PropsTelaPagam
         janela?.fechar();
         if (naTela()) avisar(erro);
       } finally {
+        if (janelaEsperando.current === janela) janelaEsperando.current = null;
         gerandoAgora.current = false;
         if (naTela()) setGerando(false);
       }

@@ -22,6 +22,12 @@ const LOOK: Record<AutoriaMensagem, { lado: string; fundo: string; texto: string
   outro: { lado: 'flex-start', fundo: cores.branco, texto: cores.tinta },
 };
 
+/** The text to show: a number is shown as written, anything else that is not a text as nothing. */
+function textoDe(m: MensagemChat): string {
+  const t: unknown = m.texto;
+  return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : '';
+}
+
 // Read before the text by screen readers, which do not see which side a bubble is on.
 const SOMENTE_LEITOR = {
   position: 'absolute',
@@ -66,7 +72,7 @@ export function BolhaMensagem({ mensagem, autoria, nomeOutro }: PropsBolha) {
         <Box component="span" sx={SOMENTE_LEITOR}>
           {quem}:{' '}
         </Box>
-        <span>{String(mensagem.texto ?? '')}</span>
+        <span>{textoDe(mensagem)}</span>
         {mensagem.bloqueada === true && (
           <Box component="span" sx={{ display: 'block' }}>
             {AVISO_BLOQUEADA}

@@ -111,6 +111,18 @@ describe('TelaChat reading', () => {
     expect(screen.getAllByText(AVISO_BLOQUEADA)).toHaveLength(1);
   });
 
+  it('odd records show as bubbles without technical text', async () => {
+    ler.mockResolvedValue([
+      { autor_id: TECNICO } as unknown as MensagemChat,
+      msg(12345 as unknown as string),
+      msg({ a: 1 } as unknown as string),
+      msg(null as unknown as string, EU),
+    ]);
+    await abrir();
+    const textos = [...document.querySelectorAll('[data-bolha] > span:last-child')].map((b) => b.textContent);
+    expect(textos).toEqual(['', '12345', '', '']);
+  });
+
   it('an empty conversation shows no bubble and no message bar', async () => {
     await abrir();
     await passar(5000);

@@ -1,17 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import SendRounded from '@mui/icons-material/SendRounded';
 import { Api } from '../../comum/api';
 import { enviarMensagemChat } from '../../comum/api/endpoints';
 import { Topo } from '../../comum/componentes/Topo';
 import { useAindaNaTela } from '../../comum/navegacao';
-import { cores } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
 import { useAlturaTeclado } from '../../comum/visual/janela';
 import { autoriaDe, BolhaMensagem } from './BolhaMensagem';
+import { BotaoEnviar } from './BotaoEnviar';
 import { useConversa } from './useConversa';
 
 export interface PropsTelaChat {
@@ -40,13 +37,14 @@ export function TelaChat({ pedidoId, tecnicoId, titulo }: PropsTelaChat) {
   }, []);
 
   const { lista, conteudo, seguirProxima } = useSeguirFim(mensagens);
+  const sonda = useRef<HTMLDivElement>(null);
+  useRedesenharComOTexto(sonda);
 
   const _enviar = async () => {
     const bruto = digitado.current;
     const texto = bruto.trim();
     if (texto === '') return;
     mudarMensagem('');
-    seguirProxima();
     try {
       await enviarMensagemChat(pedidoId, tecnicoId, texto);
     } catch (erro) {
@@ -57,7 +55,10 @@ export function TelaChat({ pedidoId, tecnicoId, titulo }: PropsTelaChat) {
       if (digitado.current === '') mudarMensagem(bruto);
       return;
     }
-    if (aindaNaTela()) void ler();
+    if (!aindaNaTela()) return;
+    // Only a message that went shows the end; after a failure the user stays where they read.
+    seguirProxima();
+    void ler();
   };
 
   return (
@@ -69,7 +70,8 @@ export function TelaChat({ pedidoId, tecnicoId, titulo }: PropsTelaChat) {
         aria-label="Mensagens"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', p: '12px' }}
       >
-        <Box ref={conteudo}>
+        {/* A column, so that the bubbles' margins add up instead of collapsing into one. */}
+        <Box ref={conteudo} sx={{ display: 'flex', flexDirection: 'column' }}>
           {mensagens.map((m, i) => (
             // The conversation only grows at its end and its messages carry no id.
             <BolhaMensagem key={i} mensagem={m} autoria={autoriaDe(m, meuId)} nomeOutro={titulo} />
@@ -77,6 +79,9 @@ export function TelaChat({ pedidoId, tecnicoId, titulo }: PropsTelaChat) {
         </Box>
       </Box>
       <Box
+        // A message bar floats above the input, as above a tab bar: after a failed send the
+        // words are back in the input and the button is there to send them again.
+        data-barra-baixo
         sx={{
           display: 'flex',
           alignItems: 'flex-end',
@@ -85,8 +90,14 @@ export function TelaChat({ pedidoId, tecnicoId, titulo }: PropsTelaChat) {
           // Above the on-screen keyboard when it is up, else above the system's bottom inset.
           pb: teclado > 0 ? `${teclado + 8}px` : 'calc(8px + env(safe-area-inset-bottom))',
           flexShrink: 0,
+          position: 'relative',
         }}
       >
+        <Box
+          ref={sonda}
+          aria-hidden
+          sx={{ position: 'absolute', width: 0, height: '1rem', visibility: 'hidden', pointerEvents: 'none' }}
+        />
         <TextField
           value={mensagem}
           onChange={(e) => mudarMensagem(e.target.value)}
@@ -97,27 +108,7 @@ export function TelaChat({ pedidoId, tecnicoId, titulo }: PropsTelaChat) {
           // The theme's 16 px text: a smaller one makes iPhones zoom the page on focus.
           slotProps={{ htmlInput: { 'aria-label': 'Escreva sua mensagem' } }}
         />
-        <Tooltip title="Enviar">
-          <IconButton
-            aria-label="Enviar"
-            onClick={() => void _enviar()}
-            // Keeps the focus (and the phone's keyboard) in the input while sending.
-            onPointerDown={(e) => e.preventDefault()}
-            onMouseDown={(e) => e.preventDefault()}
-            sx={{
-              flexShrink: 0,
-              width: 48,
-              height: 48,
-              mb: '4px',
-              bgcolor: cores.navy,
-              color: cores.branco,
-              // Filled also under the pointer and after a tap (a touch screen keeps :hover on it).
-              '&:hover': { bgcolor: cores.navy, '@media (hover: none)': { bgcolor: cores.navy } },
-            }}
-          >
-            <SendRounded />
-          </IconButton>
-        </Tooltip>
+        <BotaoEnviar aoTocar={() => void _enviar()} />
       </Box>
     </Box>
   );
@@ -175,4 +166,20 @@ function useSeguirFim(mensagens: unknown) {
   }, []);
 
   return { lista, conteudo, seguirProxima };
+}
+
+/**
+ * Redraws the page when the size of the app's text changes: MUI's auto-growing input measures
+ * its lines only as the user types or the window resizes, so after a new text scale it would
+ * keep the old height and cut its text. `sonda` is an element one root text size tall.
+ */
+function useRedesenharComOTexto(sonda: RefObject<HTMLElement | null>) {
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const el = sonda.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observador = new ResizeObserver(() => redesenhar());
+    observador.observe(el);
+    return () => observador.disconnect();
+  }, [sonda]);
 }

@@ -29,7 +29,7 @@ import { cores, fs, pesos } from '../../comum/tema';
 import { emCascata } from '../../comum/visual/cascata';
 import { abrirJanela } from '../../comum/visual/janela';
 import { _TelaEnderecos, TelaEntrar, TelaFalarConosco, TelaGarantia, TelaMeusChamados } from '../paginas';
-import { textoDe } from './TelaEnderecos';
+import { textoDe } from '../../comum/api/registros';
 
 /** The text sizes the slider offers, one tick each. */
 export const ESCALAS = [0.9, 1.0, 1.1, 1.2, 1.3, 1.4] as const;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { enderecos } from '../../comum/api/endpoints';
-import type { Endereco } from '../../comum/api/registros';
+import { textoDe, type Endereco } from '../../comum/api/registros';
 import { Carregar } from '../../comum/componentes/Carregar';
 import { Faixa } from '../../comum/componentes/Faixa';
 import { GrupoMenu } from '../../comum/componentes/GrupoMenu';
@@ -10,17 +10,6 @@ import { ItemMenu } from '../../comum/componentes/ItemMenu';
 import { SetaVoltar } from '../../comum/componentes/SetaVoltar';
 import { Topo } from '../../comum/componentes/Topo';
 import { cores } from '../../comum/tema';
-
-/**
- * A record's value as the text to show: a text as it is, a number in decimals, anything else
- * (absent, null, a list, an object) empty, so a value of an unexpected kind never reaches the
- * screen as a technical text or breaks it.
- */
-export function textoDe(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 /** Street, then ", " and the number when there is one. */
 export function tituloEndereco(e: Partial<Endereco>): string {

@@ -13,7 +13,9 @@ import * as endpoints from '../../comum/api/endpoints';
 import {
   ROTULO_STATUS_OS,
   ROTULO_STATUS_PEDIDO,
+  contagemOrcamentos,
   primeiroNome,
+  rotuloContagemOrcamentos,
   rotuloTipoServico,
   type Acompanhamento,
   type Pergunta,
@@ -88,16 +90,6 @@ export function servicosEmAndamento(pedidos: readonly ResumoPedido[]): ResumoPed
 
 export function textoPerguntas(n: number): string {
   return `${n === 1 ? 'Um técnico fez uma pergunta' : `${n} técnicos fizeram perguntas`} sobre o seu pedido.`;
-}
-
-/** The quote count as the summary gives it: a whole number in text, else 0. */
-export function lerContagem(texto: string): number {
-  const t = texto.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
-
-export function textoContagem(n: number): string {
-  return n > 0 ? `${n} orçamento${n === 1 ? '' : 's'}` : 'aguardando';
 }
 
 function rotuloDe(tabela: Record<string, string>, valor: unknown): string | undefined {
@@ -236,12 +228,11 @@ function ConteudoInicio({ dados, recarregar }: { dados: DadosInicio; recarregar:
   if (abertos.length > 0) {
     itens.push(<TituloSecao key="t-abertos" texto="Orçamentos em andamento" />);
     for (const p of abertos) {
-      const contagem = resumo[String(p.id)];
       itens.push(
         <_CartaoPedidoAberto
           key={`a${p.id}`}
           pedido={p}
-          contagem={contagem == null ? '0' : String(contagem)}
+          contagem={contagemOrcamentos(resumo, p.id)}
           aoTocar={() => void abrir(<TelaPedidoOrcamentos pedido={p} />)}
         />,
       );
@@ -505,10 +496,10 @@ function _CartaoPedidoAberto({
   aoTocar,
 }: {
   pedido: ResumoPedido;
-  contagem: string;
+  /** Quotes received, as read from the summary. */
+  contagem: number;
   aoTocar: () => void;
 }) {
-  const n = lerContagem(contagem);
   const partes = [
     pedido.urgente === true ? '🚨 Urgente' : null,
     rotuloTipoServico(pedido.tipo_servico),
@@ -525,7 +516,7 @@ function _CartaoPedidoAberto({
         >
           {pedido.servico ?? ''}
         </Typography>
-        <Etiqueta texto={textoContagem(n)} tom={n > 0 ? 'laranja' : 'info'} />
+        <Etiqueta texto={rotuloContagemOrcamentos(contagem)} tom={contagem > 0 ? 'laranja' : 'info'} />
       </Box>
       <Typography variant="detalhe" sx={{ mt: '6px', overflowWrap: 'anywhere' }}>
         {partes.join(' · ')}

@@ -9,7 +9,8 @@ import { FotoPessoa } from '../../comum/componentes/FotoPessoa';
 import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { cores, fs } from '../../comum/tema';
 import { dataHora, reais } from '../../comum/visual/formatos';
-import { estiloStatus, notaDe, textoDe } from './leitura';
+import { estiloStatus, notaDe } from './leitura';
+import { textoDe } from '../../comum/api/registros';
 import { RotuloValor } from './RotuloValor';
 
 export interface PropsCartaoOrcamento {
@@ -18,7 +19,10 @@ export interface PropsCartaoOrcamento {
   aoAceitar: () => void;
   aoVerDocumento: () => void;
   aoConversar: () => void;
-  /** An acceptance or a cancellation of this request is running. */
+  /**
+   * An acceptance or a cancellation of this request is running: nothing else opens meanwhile, so
+   * its ending (a reload, or closing the request page) finds the page it was started from.
+   */
   ocupado: boolean;
   /** This card's acceptance is the one running. */
   aceitando: boolean;
@@ -94,6 +98,7 @@ export function _CartaoOrcamento({
         <Button
           variant="outlined"
           startIcon={<DescriptionRounded />}
+          disabled={ocupado}
           onClick={aoVerDocumento}
           sx={botaoMetade}
         >
@@ -102,6 +107,7 @@ export function _CartaoOrcamento({
         <Button
           variant="outlined"
           startIcon={<ChatBubbleOutlineRounded />}
+          disabled={ocupado}
           onClick={aoConversar}
           sx={botaoMetade}
         >
@@ -111,7 +117,7 @@ export function _CartaoOrcamento({
 
       {enviada && (
         <Button variant="contained" disabled={ocupado} onClick={aoAceitar} sx={{ mt: '10px' }}>
-          {aceitando ? 'Aceitando…' : <RotuloValor texto="Aceitar · " valor={orcamento.total} />}
+          {aceitando ? 'Aceitando...' : <RotuloValor texto="Aceitar · " valor={orcamento.total} />}
         </Button>
       )}
     </Box>

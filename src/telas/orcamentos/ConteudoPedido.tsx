@@ -25,7 +25,8 @@ import { TelaChat, TelaOrcamentoDocumento } from '../paginas';
 import { aceitarOrcamento } from './aceitarOrcamento';
 import { _CartaoOrcamento } from './CartaoOrcamento';
 import { abrirDialogo } from './dialogo';
-import { ACEITO_NO_DOCUMENTO, textoDe } from './leitura';
+import { ACEITO_NO_DOCUMENTO } from './leitura';
+import { textoDe } from '../../comum/api/registros';
 
 export const CANCELADA = 'Solicitação cancelada.';
 export const FALHA_ORCAMENTOS = 'Não deu para carregar os orçamentos.';
@@ -82,6 +83,7 @@ export function ConteudoPedido({ pedido, recarregar, aoVoltar }: PropsConteudoPe
   }, [pedido, _buscar]);
 
   const abrir = async (tela: ReactNode) => {
+    if (ocupado.current) return;
     const resultado = await nav.empurrar(tela);
     if (!vivo()) return;
     if (resultado === ACEITO_NO_DOCUMENTO) recarregar();
@@ -198,7 +200,7 @@ export function ConteudoPedido({ pedido, recarregar, aoVoltar }: PropsConteudoPe
           '@media (hover: hover)': { '&:hover': { bgcolor: alpha(cores.vermelho, 0.06) } },
         }}
       >
-        {cancelando ? 'Cancelando…' : 'Cancelar esta solicitação'}
+        {cancelando ? 'Cancelando...' : 'Cancelar esta solicitação'}
       </Button>
     </Box>
   );

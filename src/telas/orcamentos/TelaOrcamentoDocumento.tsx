@@ -20,7 +20,8 @@ import { cores, fs, pesos, tonsEtiqueta } from '../../comum/tema';
 import { dataHora, diaMes, reais } from '../../comum/visual/formatos';
 import { sombra } from '../../comum/visual/sombra';
 import { aceitarOrcamento } from './aceitarOrcamento';
-import { ACEITO_NO_DOCUMENTO, notaDe, numeroDocumento, textoDe, valorDaLinha } from './leitura';
+import { ACEITO_NO_DOCUMENTO, notaDe, numeroDocumento, valorDaLinha } from './leitura';
+import { textoDe } from '../../comum/api/registros';
 import { RotuloValor } from './RotuloValor';
 
 export const TEXTO_PAGAMENTO =
@@ -82,7 +83,11 @@ export function TelaOrcamentoDocumento({
           }}
         >
           <Button variant="contained" disabled={aceitando} onClick={() => void aceitar()}>
-            {aceitando ? 'Aceitando…' : <RotuloValor texto="Aceitar orçamento · " valor={orcamento.total} />}
+            {aceitando ? (
+              'Aceitando...'
+            ) : (
+              <RotuloValor texto="Aceitar orçamento · " valor={orcamento.total} />
+            )}
           </Button>
         </Box>
       )}

@@ -4,7 +4,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import * as endpoints from '../../comum/api/endpoints';
-import type { ResumoPedido } from '../../comum/api/registros';
+import {
+  contagemOrcamentos,
+  rotuloContagemOrcamentos,
+  textoDe,
+  type ResumoPedido,
+} from '../../comum/api/registros';
 import { useCasca } from '../../comum/app';
 import { Carregar } from '../../comum/componentes/Carregar';
 import { Escolha } from '../../comum/componentes/Escolha';
@@ -12,7 +17,7 @@ import { Segmentos } from '../../comum/componentes/Segmentos';
 import { Topo } from '../../comum/componentes/Topo';
 import { cores } from '../../comum/tema';
 import { ConteudoPedido } from './ConteudoPedido';
-import { contagemDe, indiceMostrado, rotuloContagem, textoDe } from './leitura';
+import { indiceMostrado } from './leitura';
 
 /** This page's tab in the shell. */
 const ABA_ORCAMENTOS = 2;
@@ -72,7 +77,7 @@ function ListaPedidos({
   if (abertos.length === 0) return <_Vazio aoPedir={() => casca?.irPara(1)} />;
 
   const escolhido = indiceMostrado(indice, abertos.length);
-  const rotulos = abertos.map((p) => rotuloContagem(contagemDe(dados.resumo, p.id)));
+  const rotulos = abertos.map((p) => rotuloContagemOrcamentos(contagemOrcamentos(dados.resumo, p.id)));
   const pedido = abertos[escolhido];
 
   return (
@@ -102,9 +107,10 @@ function ListaPedidos({
           }}
         >
           {abertos.map((p, i) => (
-            <Box key={p.id} sx={{ flexShrink: 0, display: 'flex' }}>
+            // At most the row's width: a long service name wraps inside its chip.
+            <Box key={p.id} sx={{ flexShrink: 0, display: 'flex', maxWidth: '100%' }}>
               <Escolha
-                texto={`${textoDe(p.servico)} · ${rotulos[i]}`}
+                texto={[textoDe(p.servico), rotulos[i]].filter((t) => t !== '').join(' · ')}
                 selecionado={i === escolhido}
                 aoTocar={() => aoEscolher(i)}
                 cor={cores.navy}

@@ -4,7 +4,7 @@ import type { ResumoPedido } from '../../comum/api/registros';
 import { Topo } from '../../comum/componentes/Topo';
 import { useNavegacao } from '../../comum/navegacao';
 import { ConteudoPedido } from './ConteudoPedido';
-import { textoDe } from './leitura';
+import { textoDe } from '../../comum/api/registros';
 
 /** One request with its quotes, opened from its card on the home; a change closes it. */
 export function TelaPedidoOrcamentos({ pedido }: { pedido: ResumoPedido }) {

@@ -36,6 +36,7 @@ function Dialogo<T>({ titulo, conteudo, acoes, fecharCamada }: PropsDialogo<T>) 
   const fechando = useRef(false);
   const abertoEm = useRef(performance.now());
   const idTitulo = useId();
+  const idTexto = useId();
 
   // The first choice wins (a double tap gives one answer); the layer goes once the fade has ended.
   const fechar = useCallback((v?: T) => {
@@ -53,6 +54,7 @@ function Dialogo<T>({ titulo, conteudo, acoes, fecharCamada }: PropsDialogo<T>) 
         fechar();
       }}
       aria-labelledby={idTitulo}
+      aria-describedby={idTexto}
       slotProps={{ transition: { onExited: () => fecharCamada(valor.current) } }}
     >
       <DialogTitle
@@ -61,7 +63,9 @@ function Dialogo<T>({ titulo, conteudo, acoes, fecharCamada }: PropsDialogo<T>) 
       >
         {titulo}
       </DialogTitle>
-      <DialogContent sx={{ fontSize: fs(14), lineHeight: 1.5, color: cores.tinta }}>{conteudo}</DialogContent>
+      <DialogContent id={idTexto} sx={{ fontSize: fs(14), lineHeight: 1.5, color: cores.tinta }}>
+        {conteudo}
+      </DialogContent>
       <DialogActions disableSpacing sx={{ px: '20px', pb: '16px', gap: '8px', flexWrap: 'wrap' }}>
         {acoes((v) => fechar(v))}
       </DialogActions>

@@ -1,32 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cores } from '../../comum/tema';
-import {
-  contagemDe,
-  estiloStatus,
-  indiceMostrado,
-  numeroDocumento,
-  rotuloContagem,
-  valorDaLinha,
-} from './leitura';
-
-describe('quote count label', () => {
-  it.each([
-    ['missing from the summary', {}, 'aguardando'],
-    ['0', { '12': 0 }, 'aguardando'],
-    ['the text "1"', { '12': '1' }, '1 orçamento'],
-    ['the number 2', { '12': 2 }, '2 orçamentos'],
-    ['an unreadable text', { '12': 'x' }, 'aguardando'],
-    ['a fraction', { '12': 2.5 }, 'aguardando'],
-    ['null', { '12': null }, 'aguardando'],
-  ])('%s gives "%s"', (_caso, resumo, rotulo) => {
-    expect(rotuloContagem(contagemDe(resumo as Record<string, unknown>, 12))).toBe(rotulo);
-  });
-
-  it("reads the member named after the id, not another order's", () => {
-    expect(contagemDe({ '1': 5, '12': 3 }, 12)).toBe(3);
-    expect(contagemDe({ '120': 4 }, 12)).toBe(0);
-  });
-});
+import { estiloStatus, indiceMostrado, numeroDocumento, valorDaLinha } from './leitura';
 
 describe('document number', () => {
   // The machine runs at America/Sao_Paulo (UTC-3).

@@ -1,19 +1,11 @@
-// How the quotes pages read the request and quote records: counts, the document number, item
+// How the quotes pages read the request and quote records: the document number, item
 // line values and the look of each quote status. Records come loosely typed from the backend,
 // so every reader takes `unknown` and never lets "undefined" or "null" reach the screen.
 import { parseISO, isValid } from 'date-fns';
-import { ROTULO_STATUS_ORCAMENTO } from '../../comum/api/registros';
+import { ROTULO_STATUS_ORCAMENTO, textoDe } from '../../comum/api/registros';
 import type { TomPilula } from '../../comum/componentes/Etiqueta';
 import { cores } from '../../comum/tema';
 
-/** A value as the text to show: a text as it is, a finite number in decimals, anything else empty. */
-export function textoDe(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-const INTEIRO = /^\s*[+-]?\d+\s*$/;
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The text form of a value read as a decimal number with a dot; null when it is not one. */
@@ -22,18 +14,6 @@ export function lerDecimal(v: unknown): number | null {
   if (!DECIMAL.test(texto)) return null;
   const n = Number(texto);
   return Number.isFinite(n) ? n : null;
-}
-
-/** Quotes received by a request: its member in the summary as a whole number, 0 when absent or unreadable. */
-export function contagemDe(resumo: Record<string, unknown>, pedidoId: unknown): number {
-  const v = Object.prototype.hasOwnProperty.call(resumo, String(pedidoId)) ? resumo[String(pedidoId)] : 0;
-  const texto = textoDe(v);
-  return INTEIRO.test(texto) ? Number.parseInt(texto, 10) : 0;
-}
-
-/** "aguardando" for none, else "1 orçamento", "2 orçamentos"... */
-export function rotuloContagem(n: number): string {
-  return n === 0 ? 'aguardando' : `${n} orçamento${n === 1 ? '' : 's'}`;
 }
 
 /** The chosen request for display: the stored index kept inside the list (the index itself is not changed). */

@@ -106,7 +106,7 @@ describe('TelaOrcamentos', () => {
     const b = pedido({ servico: 'Trocar tomada' });
     const c = pedido({ servico: 'Consertar pia' });
     ep.pedidos.mockResolvedValue([a, fechado, b, c]);
-    ep.resumoOrcamentos.mockResolvedValue({ [a.id]: 2, [b.id]: '1', [fechado.id]: 3 });
+    ep.resumoOrcamentos.mockResolvedValue({ [a.id]: 2, [b.id]: '1', [c.id]: '3x', [fechado.id]: 3 });
     ep.orcamentosDoPedido.mockImplementation(async (id) =>
       id === b.id
         ? [orcamento({ id: 7, tecnico: 'Ana Dias', tecnico_nota: 4.5, tecnico_avaliacoes: 12 })]
@@ -140,13 +140,16 @@ describe('TelaOrcamentos', () => {
 
   it('above three open requests picks with a row of chips', async () => {
     const lista = ['A', 'B', 'C', 'D'].map((s) => pedido({ servico: `Serviço ${s}` }));
-    ep.pedidos.mockResolvedValue(lista);
-    ep.resumoOrcamentos.mockResolvedValue({ [lista[3].id]: 4 });
+    const semServico = pedido({ servico: null });
+    ep.pedidos.mockResolvedValue([...lista, semServico]);
+    ep.resumoOrcamentos.mockResolvedValue({ [lista[3].id]: 4, [semServico.id]: 2 });
     ep.orcamentosDoPedido.mockResolvedValue([]);
     mostrar();
 
     const chip = await screen.findByRole('button', { name: 'Serviço D · 4 orçamentos' });
     expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
+    // Without a service name the chip shows only its count, not a separator before it.
+    expect(screen.getByRole('button', { name: '2 orçamentos' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Serviço A · aguardando' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -251,6 +254,7 @@ describe('TelaOrcamentos', () => {
       'Você não paga nada agora. O pagamento é feito só quando o serviço terminar.',
     );
     expect(d).toHaveTextContent('🛡️ Quer o seguro garantia?');
+    expect(d).toHaveAccessibleDescription(/^Você não paga nada agora\./);
     fireEvent.keyDown(d, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(ep.aceitarOrcamento).not.toHaveBeenCalled();
@@ -283,13 +287,17 @@ describe('TelaOrcamentos', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Com seguro' }));
 
-    const ocupado = await screen.findByRole('button', { name: 'Aceitando…' });
+    const ocupado = await screen.findByRole('button', { name: 'Aceitando...' });
     expect(ocupado).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Cancelar esta solicitação' })).toBeDisabled();
+    // Nothing opens above meanwhile, so the acceptance's ending finds the page it started from.
+    expect(within(cartao()).getByRole('button', { name: 'Ver orçamento' })).toBeDisabled();
+    expect(within(cartao()).getByRole('button', { name: 'Chat' })).toBeDisabled();
     await act(async () => aceite.rejeitar(new TypeError('Failed to fetch')));
     expect(await screen.findByText('Sem conexão. Confira a internet e tente de novo.')).toBeInTheDocument();
     expect(within(cartao()).getByRole('button', { name: 'Aceitar · R$ 350,00' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Cancelar esta solicitação' })).toBeEnabled();
+    expect(within(cartao()).getByRole('button', { name: 'Chat' })).toBeEnabled();
     expect(ep.aceitarOrcamento).toHaveBeenCalledTimes(1);
     expect(ep.pedidos).toHaveBeenCalledTimes(1);
   });

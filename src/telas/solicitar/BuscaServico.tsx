@@ -12,7 +12,7 @@ import { buscarServicos } from '../../comum/api/endpoints';
 import type { ServicoCatalogo } from '../../comum/api/registros';
 import { useAindaNaTela } from '../../comum/navegacao';
 import { cores } from '../../comum/tema';
-import { textoDe } from './texto';
+import { textoDe } from '../../comum/api/registros';
 
 /** Pause after the last keystroke before the catalogue is asked. */
 export const ESPERA_BUSCA_MS = 300;

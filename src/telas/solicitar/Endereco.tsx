@@ -13,7 +13,7 @@ import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { useAindaNaTela } from '../../comum/navegacao';
 import { cores, fs, pesos } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
-import { textoDe } from './texto';
+import { textoDe } from '../../comum/api/registros';
 
 interface Props {
   enderecos: Endereco[];

@@ -240,6 +240,47 @@ describe('an urgent request', () => {
     await waitFor(() => expect(ep.criarPedido).toHaveBeenCalledTimes(1));
     expect(enviado()).toMatchObject({ urgente: true, disponibilidade: { agora: true } });
   });
+
+  // What arrives while the customer reads the notice is on screen when "Entendi" is tapped, so
+  // it is what goes.
+  it.each([
+    [
+      'the saved addresses',
+      async () => {
+        let chegar: (l: Endereco[]) => void = () => {};
+        ep.enderecos.mockReturnValue(new Promise((r) => (chegar = r)));
+        montar();
+        await escoar();
+        return () => chegar([endereco(1, 'Rua A'), endereco(2, 'Rua B')]);
+      },
+      { endereco_id: 2, midias: [] },
+    ],
+    [
+      'a voice note still uploading',
+      async () => {
+        await abrir();
+        let terminar: (ref: string) => void = () => {};
+        ep.enviarArquivo.mockReturnValue(new Promise((r) => (terminar = r)));
+        fireEvent.click(botao('Gravar áudio (até 2 min)'));
+        await escoar();
+        fireEvent.click(botao(/^Parar/));
+        await escoar();
+        expect(botao('Enviando o áudio...')).toBeDisabled();
+        return () => terminar('/arquivos/nota');
+      },
+      { endereco_id: 2, midias: [{ url: '/arquivos/nota', tipo: 'audio', legenda: 'Áudio de 0:00' }] },
+    ],
+  ])('%s arriving while the notice is open go with the request', async (_caso, preparar, esperado) => {
+    const chegar = await preparar();
+    fireEvent.click(botao(/^Urgente/));
+    fireEvent.click(botao('Pedir agora'));
+    const aviso = await screen.findByRole('dialog', { name: 'Atendimento urgente' });
+    await act(async () => chegar());
+    fireEvent.click(within(aviso).getByRole('button', { name: 'Entendi' }));
+    await waitFor(() => expect(ep.criarPedido).toHaveBeenCalledTimes(1));
+    expect(enviado()).toMatchObject(esperado);
+    expect(screen.queryByText('Informe o endereço do atendimento.')).toBeNull();
+  });
 });
 
 describe('the service and the property', () => {

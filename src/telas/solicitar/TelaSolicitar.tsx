@@ -26,10 +26,21 @@ import { avisar } from '../../comum/visual/avisar';
 import { _BuscaServico } from './BuscaServico';
 import { confirmarUrgencia } from './confirmarUrgencia';
 import { _Endereco } from './Endereco';
-import { alternar, DIAS, montarPedido, PERIODOS, SUGESTOES_IMOVEL, sugestoesPara } from './pedido';
+import {
+  alternar,
+  DIAS,
+  montarPedido,
+  PERIODOS,
+  SUGESTOES_IMOVEL,
+  sugestoesPara,
+  type Formulario,
+} from './pedido';
 
 export const SEM_ENDERECO = 'Informe o endereço do atendimento.';
 export const PEDIDO_ENVIADO = 'Pedido enviado! Os técnicos da sua região já podem mandar orçamento.';
+
+/** What the form holds, with the address still to be chosen. */
+type FormularioAtual = Omit<Formulario, 'enderecoId'> & { enderecoId: number | null };
 
 /** The "Solicitar" tab: the new request form, with its send button fixed at the bottom. */
 export function TelaSolicitar() {
@@ -51,6 +62,24 @@ export function TelaSolicitar() {
   const ocupado = useRef(false);
   const aindaNaTela = useAindaNaTela();
   const casca = useCasca();
+  // The form as it stands now: what arrives while the urgent notice is open (the addresses, an
+  // upload finishing) is on screen when "Entendi" is tapped, so it is what goes.
+  const agora: FormularioAtual = {
+    enderecoId,
+    servicoEscolhido,
+    busca,
+    tipoServico,
+    tipoImovel,
+    urgente,
+    descricao,
+    acesso,
+    dias,
+    periodos,
+    fotos,
+    audios,
+  };
+  const formulario = useRef(agora);
+  formulario.current = agora;
 
   useEffect(() => {
     buscarEnderecos()
@@ -71,28 +100,14 @@ export function TelaSolicitar() {
     try {
       if (urgente && (await confirmarUrgencia()) !== true) return;
       if (!aindaNaTela()) return;
-      if (enderecoId == null) {
+      const f = formulario.current;
+      if (f.enderecoId == null) {
         avisar(SEM_ENDERECO);
         return;
       }
       setEnviando(true);
       try {
-        await criarPedido(
-          montarPedido({
-            enderecoId,
-            servicoEscolhido,
-            busca,
-            tipoServico,
-            tipoImovel,
-            urgente,
-            descricao,
-            acesso,
-            dias,
-            periodos,
-            fotos,
-            audios,
-          }),
-        );
+        await criarPedido(montarPedido({ ...f, enderecoId: f.enderecoId }));
         if (!aindaNaTela()) return;
         avisar(PEDIDO_ENVIADO);
         casca?.irPara(2);
@@ -141,14 +156,18 @@ export function TelaSolicitar() {
       >
         <Box sx={{ px: '16px', pt: '4px', pb: '24px' }}>
           <TituloSecao texto="Tipo de atendimento" />
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}>
+          {/* Three equal cards; where a title no longer fits its third (large text) its card takes
+              the width the word needs, and the row wraps when even that runs out, so no title
+              runs over its card's border. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', '& > *': { flex: '1 1 0' } }}>
             {_tipo('instalacao', 'Instalação', 'Algo novo para instalar', BuildRounded)}
             {_tipo('manutencao', 'Manutenção', 'Consertar ou revisar', HandymanRounded)}
             {_tipo('urgente', 'Urgente', 'Precisa agora', NotificationImportantRounded)}
           </Box>
           {urgente && (
-            <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
-              <Typography sx={{ fontSize: fs(13.5), fontWeight: pesos.seminegrito }}>
+            <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px 6px' }}>
+              {/* The chips' size, so the words and both chips share one line on a 360-wide form. */}
+              <Typography sx={{ fontSize: fs(13), fontWeight: pesos.seminegrito }}>
                 Este pedido é para:{' '}
               </Typography>
               <Escolha

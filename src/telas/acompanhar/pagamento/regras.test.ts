@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Api } from '../../../comum/api/cliente';
 import type { OpcaoPagamento, OpcoesPagamento } from '../../../comum/api/registros';
 import {
   CARTAO,
@@ -117,20 +118,23 @@ describe('reading the records', () => {
   it.each([
     ['https address kept', 'https://pagamentos.exemplo.com/c/1', 'https://pagamentos.exemplo.com/c/1'],
     ['javascript dropped', 'javascript:alert(1)', undefined],
-    ['relative path dropped', '/api/cartao/ab', undefined],
+    ['path put on the backend', '/cartao/ab', `${Api.i.urlBase}/cartao/ab`],
+    ['path without its slash dropped', 'cartao/ab', undefined],
     ['not a text dropped', 42, undefined],
   ])('card charge: %s', (_caso, link, fica) => {
-    const c = cobrancaMostrada({ total: '150.00', parcelas: 3, link_cartao: link } as never, 'cartao');
+    const c = cobrancaMostrada({ total: '150.00', parcelas: 3, link_cartao: link } as never, cartao(3));
     expect(c.link_cartao).toBe(fica);
     expect(c.forma).toBe('cartao');
   });
 
   it('charge headlines', () => {
-    expect(tituloCobranca(cobrancaMostrada({ total: '162.50', parcelas: 1 }, 'pix'))).toBe(
-      'R$ 162,50 à vista',
-    );
-    expect(tituloCobranca(cobrancaMostrada({ total: 321.06, parcelas: 3 }, 'cartao'))).toBe(
+    expect(tituloCobranca(cobrancaMostrada({ total: '162.50', parcelas: 1 }, pix))).toBe('R$ 162,50 à vista');
+    expect(tituloCobranca(cobrancaMostrada({ total: 321.06, parcelas: 3 }, cartao(3)))).toBe(
       'Cartão 3x · total R$ 321,06',
+    );
+    // A charge that does not say its instalments tells those that were paid, not 1x.
+    expect(tituloCobranca(cobrancaMostrada({ total: 321.06 } as never, cartao(8)))).toBe(
+      'Cartão 8x · total R$ 321,06',
     );
   });
 });

@@ -1,6 +1,6 @@
 // What the payment page shows and sends, worked out from its state: pure functions, so the
 // page stays a thin layer over them.
-import { enderecoWebSeguro } from '../../../comum/plataforma';
+import { Api } from '../../../comum/api/cliente';
 import type { Cobranca, FormaPagamento, OpcaoPagamento, OpcoesPagamento } from '../../../comum/api/registros';
 import { reais } from '../../../comum/visual/formatos';
 
@@ -105,13 +105,19 @@ export function corpoPagamento(
 }
 
 /**
- * The charge as the page keeps it: a copy with the method added. A card address that is not
- * http(s) is dropped, so nothing on the page can open it.
+ * The charge as the page keeps it: a copy with the method added. The card address is the one
+ * `Api.i.link` gives (a path goes on the backend's base); one it refuses is dropped, so nothing
+ * on the page can open it. Without a whole number of instalments the charge keeps those of the
+ * option that was paid, so the headline never tells another number.
  */
-export function cobrancaMostrada(resposta: Cobranca, forma: FormaPagamento): CobrancaMostrada {
-  const copia: CobrancaMostrada = { ...resposta, forma };
-  const link: unknown = copia.link_cartao;
-  if (link !== undefined && (typeof link !== 'string' || !enderecoWebSeguro(link))) delete copia.link_cartao;
+export function cobrancaMostrada(resposta: Cobranca, paga: OpcaoPagamento): CobrancaMostrada {
+  const copia: CobrancaMostrada = { ...resposta, forma: paga.forma };
+  if (inteiroDe(copia.parcelas) == null) copia.parcelas = parcelasDe(paga);
+  if (copia.link_cartao !== undefined) {
+    const link = Api.i.link(copia.link_cartao);
+    if (link == null) delete copia.link_cartao;
+    else copia.link_cartao = link;
+  }
   for (const chave of ['pix_qr_base64', 'pix_copia_e_cola'] as const) {
     const v: unknown = copia[chave];
     if (v !== undefined && (typeof v !== 'string' || v === '')) delete copia[chave];

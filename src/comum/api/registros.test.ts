@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { contagemOrcamentos, rotuloContagemOrcamentos } from './registros';
+
+describe('quote count of an open request, read from the summary', () => {
+  it.each([
+    ['missing from the summary', {}, 'aguardando'],
+    ['0', { '12': 0 }, 'aguardando'],
+    ['the text "1"', { '12': '1' }, '1 orçamento'],
+    ['the number 2', { '12': 2 }, '2 orçamentos'],
+    ['a text with blanks around it', { '12': ' 4 ' }, '4 orçamentos'],
+    ['an unreadable text', { '12': 'x' }, 'aguardando'],
+    ['a number followed by letters', { '12': '3x' }, 'aguardando'],
+    ['a fraction', { '12': 2.5 }, 'aguardando'],
+    ['a fraction in text', { '12': '2.5' }, 'aguardando'],
+    ['a negative number', { '12': -2 }, 'aguardando'],
+    ['null', { '12': null }, 'aguardando'],
+    ['a bool', { '12': true }, 'aguardando'],
+  ])('%s gives "%s"', (_caso, resumo, rotulo) => {
+    expect(rotuloContagemOrcamentos(contagemOrcamentos(resumo, 12))).toBe(rotulo);
+  });
+
+  it("reads the member named after the id, not another order's", () => {
+    expect(contagemOrcamentos({ '1': 5, '12': 3 }, 12)).toBe(3);
+    expect(contagemOrcamentos({ '120': 4 }, 12)).toBe(0);
+  });
+});

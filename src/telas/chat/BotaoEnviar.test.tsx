@@ -1,0 +1,40 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { BotaoEnviar } from './BotaoEnviar';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function passar(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+it('hides its hint once pressed, also while the pointer moves over it, until the pointer leaves', async () => {
+  const aoTocar = vi.fn();
+  render(<BotaoEnviar aoTocar={aoTocar} />);
+  const botao = screen.getByRole('button', { name: 'Enviar' });
+  const icone = botao.querySelector('svg')!;
+
+  fireEvent.mouseOver(botao);
+  await passar(200);
+  expect(screen.getByRole('tooltip')).toHaveTextContent('Enviar');
+
+  fireEvent.click(botao);
+  expect(aoTocar).toHaveBeenCalledTimes(1);
+  await passar(400);
+  expect(screen.queryByRole('tooltip')).toBeNull();
+  fireEvent.mouseOver(icone);
+  await passar(400);
+  expect(screen.queryByRole('tooltip')).toBeNull();
+
+  fireEvent.mouseLeave(botao);
+  fireEvent.mouseOver(botao);
+  await passar(200);
+  expect(screen.getByRole('tooltip')).toHaveTextContent('Enviar');
+});
