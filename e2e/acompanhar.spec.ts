@@ -190,6 +190,8 @@ test('a booked visit is cancelled from its tracking page; a refused cancel leave
   const iniciado = await servicoAgendado(request, cliente, 'Consertar torneira');
   await controle(request, `/pedidos/${iniciado.id}/avancar`, { ate: 'no_local' });
 
+  // The page's clock lets the test run a dialog's exit through without waiting for it.
+  await page.clock.install();
   await abrirComoCliente(page, cliente);
   await abrirServicos(page);
   const cartao = page.getByRole('group', { name: 'Trocar tomada da cozinha' });
@@ -198,10 +200,18 @@ test('a booked visit is cancelled from its tracking page; a refused cancel leave
   await expect(atendimento(page).locator('li[data-passo="feito"]')).toHaveCount(1);
   await expect(atendimento(page).locator('li[data-passo="agora"]')).toHaveCount(0);
 
-  // "Voltar" keeps the visit.
+  // The second tap of a quick double tap lands outside the dialog just opened: it stays open.
+  // The clock stands still meanwhile, so "quick" does not depend on the machine's speed.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: 'Cancelar o atendimento' }).click();
   const dialogo = page.getByRole('dialog', { name: 'Cancelar o atendimento?' });
   await expect(dialogo).toBeVisible();
+  await expect(dialogo).toHaveAccessibleDescription(/^Cancelar com o técnico já agendado/);
+  await page.mouse.click(8, 8);
+  await page.clock.runFor(1000);
+  await expect(dialogo).toBeVisible();
+  await page.clock.resume();
+  // "Voltar" keeps the visit.
   await page.screenshot({ path: testInfo.outputPath('acompanhar-cancelar.png'), animations: 'disabled' });
   await dialogo.getByRole('button', { name: 'Voltar' }).click();
   await expect(dialogo).toHaveCount(0);

@@ -88,6 +88,7 @@ export function TelaAcompanhar({ pedidoId }: { pedidoId: number }) {
     try {
       const confirmou = await abrirDialogo<boolean>((fechar) => <DialogoCancelar fechar={fechar} />, {
         'aria-labelledby': 'titulo-cancelar',
+        'aria-describedby': 'texto-cancelar',
       });
       if (confirmou !== true || !vivo()) return;
       setCancelando(true);
@@ -267,7 +268,7 @@ function DialogoCancelar({ fechar }: { fechar: (valor?: boolean) => void }) {
         Cancelar o atendimento?
       </DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ color: cores.tinta, fontSize: fs(14), lineHeight: 1.5 }}>
+        <DialogContentText id="texto-cancelar" sx={{ color: cores.tinta, fontSize: fs(14), lineHeight: 1.5 }}>
           {TEXTO_CANCELAR}
         </DialogContentText>
       </DialogContent>
