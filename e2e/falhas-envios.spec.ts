@@ -1,0 +1,458 @@
+// Everything the app sends, under the six network faults: the message bar tells the failure
+// ("Sem conexão. Confira a internet e tente de novo."), what the customer typed and chose stays,
+// the busy button becomes active again; a 401 ends in the sign-in page (signed out, the sign-in
+// page shows the backend's own text instead).
+import type { Page } from '@playwright/test';
+import { acharChromium, FLAGS_CHROMIUM } from '../scripts/chromium';
+import {
+  codigoDe,
+  controle,
+  criarPedido,
+  expect,
+  pedidoAguardandoPagamento,
+  telefoneNovo,
+  test,
+} from './apoio';
+import { LIMITE_ENVIO_MS } from './falhas/injetar';
+import { matriz, type Caso } from './falhas/matriz';
+import { salvarEndereco, servicoAgendado, servicoPago } from './falhas/preparos';
+
+// Chromium's stand-in microphone, granted without asking, for the voice note's upload.
+test.use({
+  launchOptions: {
+    executablePath: acharChromium() ?? undefined,
+    args: [...FLAGS_CHROMIUM, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+// A 1 × 1 PNG, as a gallery would hand it over.
+const FOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const botao = (page: Page, nome: string | RegExp) => page.getByRole('button', { name: nome, exact: true });
+const campo = (page: Page, nome: string) => page.getByRole('textbox', { name: nome, exact: true });
+const pressionado = (page: Page, nome: string) =>
+  expect(botao(page, nome)).toHaveAttribute('aria-pressed', 'true');
+
+/** The busy look while the request is held: the button's label changes and it is disabled. */
+const ocupadoCom =
+  (rotulo: string | RegExp) =>
+  async ({ page }: { page: Page }) => {
+    await expect(botao(page, rotulo)).toBeDisabled();
+  };
+
+/** Answers the confirmation dialog that comes before a request, with the given action. */
+async function confirmar(page: Page, dialogo: string | RegExp, acao: string) {
+  const janela = page.getByRole('dialog', { name: dialogo });
+  await janela.getByRole('button', { name: acao, exact: true }).click();
+  await expect(janela).toHaveCount(0);
+}
+
+/** The sign-up form of the sign-in page, filled. */
+async function preencherCadastro(page: Page, telefone: string) {
+  await page.getByRole('button', { name: 'Ainda não fez seu cadastro? Clique aqui' }).click();
+  await page.getByLabel('Nome completo').fill('Rita Falcão');
+  await page.getByLabel('Celular com DDD').fill(telefone);
+}
+
+const enderecoPagamento = (p: { id: number; servico: string; tecnico: string }) =>
+  `/#/pedido/${p.id}/pagamento?${new URLSearchParams({ servico: p.servico, nomeTecnico: p.tecnico })}`;
+
+const casos: Caso[] = [
+  // ---- sign-in ------------------------------------------------------------------------------------
+  {
+    nome: 'entrar: pedir o código',
+    desconectado: true,
+    alvo: { metodo: 'POST', caminho: /^\/api\/auth\/codigo$/ },
+    mostra: 'barra',
+    titulo: 'Criar sua conta',
+    abrir: async ({ page, d }) => {
+      d.telefone = telefoneNovo();
+      await preencherCadastro(page, String(d.telefone));
+    },
+    acionar: ({ page }) => botao(page, 'Receber código no WhatsApp').click(),
+    ocupado: ocupadoCom('Receber código no WhatsApp'),
+    conferir: async ({ page, d }) => {
+      await expect(page.getByLabel('Nome completo')).toHaveValue('Rita Falcão');
+      await expect(page.getByLabel('Celular com DDD')).toHaveValue(String(d.telefone));
+      await expect(botao(page, 'Receber código no WhatsApp')).toBeEnabled();
+    },
+  },
+  {
+    nome: 'entrar: confirmar o código',
+    desconectado: true,
+    alvo: { metodo: 'POST', caminho: /^\/api\/auth\/confirmar$/ },
+    mostra: 'barra',
+    titulo: 'Criar sua conta',
+    abrir: async ({ page, request, d }) => {
+      d.telefone = telefoneNovo();
+      await preencherCadastro(page, String(d.telefone));
+      await botao(page, 'Receber código no WhatsApp').click();
+      d.codigo = await codigoDe(request, String(d.telefone));
+      await page.getByLabel('Código que chegou no WhatsApp').fill(String(d.codigo));
+    },
+    acionar: ({ page }) => botao(page, 'Confirmar').click(),
+    ocupado: ocupadoCom('Confirmar'),
+    // Still on code entry, with the code as typed.
+    conferir: async ({ page, d }) => {
+      await expect(page.getByLabel('Código que chegou no WhatsApp')).toHaveValue(String(d.codigo));
+      await expect(botao(page, 'Confirmar')).toBeEnabled();
+      await expect(botao(page, 'Reenviar código')).toBeEnabled();
+    },
+  },
+
+  // ---- the request form -----------------------------------------------------------------------
+  {
+    nome: 'solicitar: enviar o pedido',
+    alvo: { metodo: 'POST', caminho: /^\/api\/pedidos$/ },
+    mostra: 'barra',
+    titulo: 'Novo pedido',
+    preparar: ({ request, cliente }) => salvarEndereco(request, cliente),
+    abrir: async ({ page }) => {
+      await page.getByRole('tab', { name: 'Solicitar' }).click();
+      await expect(page.getByRole('radio', { name: /Avenida Paulista, 1000/ })).toBeChecked();
+      await page.getByRole('button', { name: /^Instalação/ }).click();
+      await campo(page, 'Qual serviço?').fill('Trocar o chuveiro');
+      await page.getByRole('combobox', { name: 'Tipo de imóvel' }).fill('Sobrado');
+      await page.keyboard.press('Escape');
+      await campo(page, 'O que está acontecendo?').fill('Desarma o disjuntor.');
+      await campo(page, 'Acesso ao local').fill('Portaria 24 h');
+      for (const dia of ['Sex', 'Seg'])
+        await page.getByRole('group', { name: 'Dias' }).getByRole('button', { name: dia }).click();
+      await page.getByRole('group', { name: 'Períodos' }).getByRole('button', { name: 'Noite' }).click();
+    },
+    acionar: ({ page }) => botao(page, 'Enviar pedido').click(),
+    ocupado: ocupadoCom('Enviando...'),
+    conferir: async ({ page }) => {
+      await expect(page.getByRole('button', { name: /^Instalação/ })).toHaveAttribute('aria-pressed', 'true');
+      await expect(campo(page, 'Qual serviço?')).toHaveValue('Trocar o chuveiro');
+      await expect(page.getByRole('combobox', { name: 'Tipo de imóvel' })).toHaveValue('Sobrado');
+      await expect(campo(page, 'O que está acontecendo?')).toHaveValue('Desarma o disjuntor.');
+      await expect(campo(page, 'Acesso ao local')).toHaveValue('Portaria 24 h');
+      for (const escolhido of ['Sex', 'Seg', 'Manhã', 'Tarde', 'Noite']) await pressionado(page, escolhido);
+      await expect(page.getByRole('radio', { name: /Avenida Paulista, 1000/ })).toBeChecked();
+      await expect(botao(page, 'Enviar pedido')).toBeEnabled();
+    },
+  },
+  {
+    nome: 'solicitar: buscar o CEP',
+    alvo: { metodo: 'GET', caminho: /^\/api\/cep\/\d+$/ },
+    mostra: 'barra',
+    titulo: 'Novo pedido',
+    abrir: async ({ page }) => {
+      await page.getByRole('tab', { name: 'Solicitar' }).click();
+      await page.getByLabel('CEP').fill('01310-100');
+    },
+    acionar: ({ page }) => botao(page, 'Buscar').click(),
+    ocupado: ocupadoCom('Buscando...'),
+    conferir: async ({ page }) => {
+      await expect(page.getByLabel('CEP')).toHaveValue('01310-100');
+      await expect(page.getByText('Confira e corrija se precisar:')).toHaveCount(0);
+      await expect(botao(page, 'Buscar')).toBeEnabled();
+    },
+  },
+  {
+    nome: 'solicitar: salvar o endereço novo',
+    alvo: { metodo: 'POST', caminho: /^\/api\/enderecos$/ },
+    mostra: 'barra',
+    titulo: 'Novo pedido',
+    abrir: async ({ page }) => {
+      await page.getByRole('tab', { name: 'Solicitar' }).click();
+      await page.getByLabel('CEP').fill('01310-100');
+      await botao(page, 'Buscar').click();
+      await expect(page.getByLabel('Rua')).toHaveValue('Avenida Paulista');
+      await page.getByLabel('Número').fill('1000');
+      await page.getByLabel('Complemento').fill('Apto 12');
+    },
+    acionar: ({ page }) => botao(page, 'Usar este endereço').click(),
+    ocupado: ocupadoCom('Salvando...'),
+    conferir: async ({ page }) => {
+      await expect(page.getByLabel('Rua')).toHaveValue('Avenida Paulista');
+      await expect(page.getByLabel('Número')).toHaveValue('1000');
+      await expect(page.getByLabel('Complemento')).toHaveValue('Apto 12');
+      await expect(botao(page, 'Usar este endereço')).toBeEnabled();
+    },
+  },
+  {
+    nome: 'solicitar: enviar uma foto',
+    alvo: { metodo: 'POST', caminho: /^\/api\/arquivos$/ },
+    mostra: 'barra',
+    limiteMs: LIMITE_ENVIO_MS,
+    titulo: 'Novo pedido',
+    abrir: async ({ page }) => {
+      await page.getByRole('tab', { name: 'Solicitar' }).click();
+      await campo(page, 'O que está acontecendo?').fill('Desarma o disjuntor.');
+    },
+    acionar: async ({ page }) => {
+      await botao(page, 'Adicionar foto').click();
+      const escolha = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Escolher da galeria' }).click();
+      await (await escolha).setFiles({ name: 'FOTO.PNG', mimeType: 'image/png', buffer: FOTO_PNG });
+    },
+    ocupado: ocupadoCom('Enviando...'),
+    // No entry for a photo that did not arrive; the rest of the form as it was.
+    conferir: async ({ page }) => {
+      await expect(campo(page, 'Legenda da foto 1')).toHaveCount(0);
+      await expect(campo(page, 'O que está acontecendo?')).toHaveValue('Desarma o disjuntor.');
+      await expect(botao(page, 'Adicionar foto')).toBeEnabled();
+    },
+  },
+  {
+    nome: 'solicitar: enviar um áudio',
+    alvo: { metodo: 'POST', caminho: /^\/api\/arquivos$/ },
+    mostra: 'barra',
+    limiteMs: LIMITE_ENVIO_MS,
+    titulo: 'Novo pedido',
+    abrir: ({ page }) => page.getByRole('tab', { name: 'Solicitar' }).click(),
+    acionar: async ({ page }) => {
+      await botao(page, 'Gravar áudio (até 2 min)').click();
+      const parar = page.getByRole('button', { name: /^Parar/ });
+      await expect(parar).toHaveText('Parar  0:00 / 2:00');
+      await page.clock.fastForward(1_000);
+      await expect(parar).toHaveText('Parar  0:01 / 2:00');
+      await parar.click();
+    },
+    ocupado: ocupadoCom('Enviando o áudio...'),
+    conferir: async ({ page }) => {
+      await expect(page.getByText(/^Áudio de /)).toHaveCount(0);
+      await expect(botao(page, 'Gravar áudio (até 2 min)')).toBeEnabled();
+    },
+  },
+
+  // ---- quotes -----------------------------------------------------------------------------------
+  {
+    nome: 'orçamentos: aceitar pelo cartão',
+    alvo: { metodo: 'POST', caminho: /^\/api\/orcamentos\/\d+\/aceitar$/ },
+    mostra: 'barra',
+    titulo: 'Orçamentos',
+    preparar: async ({ request, cliente }) => {
+      const id = await criarPedido(request, cliente, 'Consertar a pia');
+      await controle(request, `/pedidos/${id}/orcamentos`, { total: 180 });
+    },
+    abrir: ({ page }) => page.getByRole('tab', { name: 'Orçamentos' }).click(),
+    acionar: async ({ page }) => {
+      await botao(page, 'Aceitar · R$ 180,00').click();
+      await confirmar(page, /^Aceitar o orçamento de /, 'Com seguro');
+    },
+    ocupado: ocupadoCom('Aceitando...'),
+    conferir: async ({ page }) => {
+      await expect(page.getByRole('article', { name: /^Orçamento de / })).toBeVisible();
+      await expect(botao(page, 'Aceitar · R$ 180,00')).toBeEnabled();
+      await expect(botao(page, 'Cancelar esta solicitação')).toBeEnabled();
+    },
+  },
+  {
+    nome: 'orçamentos: aceitar pelo documento',
+    alvo: { metodo: 'POST', caminho: /^\/api\/orcamentos\/\d+\/aceitar$/ },
+    mostra: 'barra',
+    titulo: /^Orçamento de /,
+    preparar: async ({ request, cliente }) => {
+      const id = await criarPedido(request, cliente, 'Consertar a pia');
+      await controle(request, `/pedidos/${id}/orcamentos`, { total: 180 });
+    },
+    abrir: async ({ page }) => {
+      await page.getByRole('tab', { name: 'Orçamentos' }).click();
+      await botao(page, 'Ver orçamento').click();
+    },
+    acionar: async ({ page }) => {
+      await botao(page, 'Aceitar orçamento · R$ 180,00').click();
+      await confirmar(page, /^Aceitar o orçamento de /, 'Sem seguro');
+    },
+    ocupado: ocupadoCom('Aceitando...'),
+    conferir: async ({ page }) => {
+      await expect(page.getByRole('article', { name: 'Orçamento de serviço' })).toBeVisible();
+      await expect(botao(page, 'Aceitar orçamento · R$ 180,00')).toBeEnabled();
+    },
+  },
+  {
+    nome: 'orçamentos: cancelar a solicitação',
+    alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/cancelar$/ },
+    mostra: 'barra',
+    titulo: 'Orçamentos',
+    preparar: async ({ request, cliente }) => {
+      await criarPedido(request, cliente, 'Consertar a pia');
+    },
+    abrir: ({ page }) => page.getByRole('tab', { name: 'Orçamentos' }).click(),
+    acionar: async ({ page }) => {
+      await botao(page, 'Cancelar esta solicitação').click();
+      await confirmar(page, 'Cancelar solicitação?', 'Cancelar solicitação');
+    },
+    ocupado: ocupadoCom('Cancelando...'),
+    conferir: async ({ page }) => {
+      await expect(page.getByRole('region', { name: 'Seu pedido' })).toContainText('Consertar a pia');
+      await expect(botao(page, 'Cancelar esta solicitação')).toBeEnabled();
+    },
+  },
+
+  // ---- follow-up --------------------------------------------------------------------------------
+  {
+    nome: 'acompanhar: cancelar o atendimento agendado',
+    alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/cancelar$/ },
+    mostra: 'barra',
+    titulo: 'Trocar a resistência',
+    preparar: async ({ request, cliente, d }) => {
+      d.pedido = (await servicoAgendado(request, cliente, 'Trocar a resistência')).id;
+    },
+    abrir: ({ page, d }) => page.goto(`/#/pedido/${d.pedido}/acompanhar`).then(() => {}),
+    acionar: async ({ page }) => {
+      await botao(page, 'Cancelar o atendimento').click();
+      await confirmar(page, 'Cancelar o atendimento?', 'Cancelar mesmo assim');
+    },
+    ocupado: ocupadoCom('Cancelando...'),
+    conferir: ({ page }) => expect(botao(page, 'Cancelar o atendimento')).toBeEnabled(),
+  },
+  {
+    nome: 'pagamento: gerar a cobrança no cartão',
+    alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/pagar$/ },
+    mostra: 'barra',
+    titulo: 'Pagamento',
+    preparar: async ({ request, cliente, d }) => {
+      d.endereco = enderecoPagamento(
+        await pedidoAguardandoPagamento(request, cliente, 'Trocar a resistência', false),
+      );
+    },
+    abrir: async ({ page, d }) => {
+      await page.goto(String(d.endereco));
+      await botao(page, 'Cartão de crédito').click();
+      await page
+        .getByRole('radiogroup', { name: 'Parcelas no cartão' })
+        .getByRole('radio', { name: /^3x de / })
+        .click();
+      await campo(page, 'CPF ou CNPJ de quem vai pagar').fill('529.982.247-25');
+    },
+    acionar: ({ page }) => botao(page, /^Pagar 3x de R\$/).click(),
+    ocupado: ocupadoCom('Gerando...'),
+    conferir: async ({ page }) => {
+      await pressionado(page, 'Cartão de crédito');
+      await expect(page.getByRole('radio', { name: /^3x de / })).toHaveAttribute('aria-checked', 'true');
+      await expect(campo(page, 'CPF ou CNPJ de quem vai pagar')).toHaveValue('529.982.247-25');
+      await expect(botao(page, /^Pagar 3x de R\$/)).toBeEnabled();
+    },
+  },
+  {
+    nome: 'avaliar: enviar a avaliação',
+    alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/avaliar$/ },
+    mostra: 'barra',
+    titulo: 'Avalie o atendimento',
+    preparar: async ({ request, cliente, d }) => {
+      const { id, tecnico } = await servicoPago(request, cliente, 'Trocar a resistência');
+      d.endereco = `/#/pedido/${id}/avaliar?${new URLSearchParams({ nomeTecnico: tecnico.nome, servico: 'Trocar a resistência' })}`;
+    },
+    abrir: async ({ page, d }) => {
+      await page.goto(String(d.endereco));
+      await page.getByRole('radio', { name: '4 estrelas' }).click();
+      for (const chip of ['Educado', 'Pontual']) await botao(page, chip).click();
+      await campo(page, 'Comentário').fill('Chegou cedo');
+    },
+    acionar: ({ page }) => botao(page, 'Enviar avaliação').click(),
+    ocupado: ocupadoCom('Enviando...'),
+    conferir: async ({ page }) => {
+      await expect(page.getByRole('radio', { name: '4 estrelas' })).toHaveAttribute('aria-checked', 'true');
+      for (const chip of ['Educado', 'Pontual']) await pressionado(page, chip);
+      await expect(campo(page, 'Comentário')).toHaveValue('Chegou cedo');
+      await expect(botao(page, 'Enviar avaliação')).toBeEnabled();
+    },
+  },
+  {
+    nome: 'chat: enviar uma mensagem',
+    alvo: { metodo: 'POST', caminho: /^\/api\/chat\/\d+\/\d+$/ },
+    mostra: 'barra',
+    titulo: /.+/,
+    preparar: async ({ request, cliente, d }) => {
+      const { id, tecnico } = await servicoAgendado(request, cliente, 'Trocar a resistência');
+      d.endereco = `/#/pedido/${id}/chat/${tecnico.id}?titulo=${encodeURIComponent(tecnico.nome)}`;
+    },
+    abrir: ({ page, d }) => page.goto(String(d.endereco)).then(() => {}),
+    acionar: async ({ page }, vez) => {
+      await campo(page, 'Escreva sua mensagem').fill(`Mensagem ${vez + 1}`);
+      await botao(page, 'Enviar').click();
+    },
+    // The text of a failed send is not put back; the page stays usable.
+    conferir: async ({ page }) => {
+      await expect(campo(page, 'Escreva sua mensagem')).toBeEditable();
+      await expect(botao(page, 'Enviar')).toBeEnabled();
+    },
+  },
+  {
+    nome: 'sino: responder a pergunta de um técnico',
+    alvo: { metodo: 'POST', caminho: /^\/api\/perguntas\/\d+\/responder$/ },
+    mostra: 'barra',
+    titulo: 'Avisos',
+    preparar: async ({ request, cliente }) => {
+      const id = await criarPedido(request, cliente, 'Trocar o disjuntor');
+      await controle(request, `/pedidos/${id}/perguntas`, { texto: 'O disjuntor é de quantos amperes?' });
+    },
+    abrir: async ({ page }) => {
+      await page.getByRole('button', { name: /^Avisos/ }).click();
+      await page
+        .getByRole('dialog', { name: 'Avisos' })
+        .getByRole('textbox', { name: 'Sua resposta' })
+        .fill('40 A');
+    },
+    acionar: ({ page }) =>
+      page.getByRole('dialog', { name: 'Avisos' }).getByRole('button', { name: 'Responder' }).click(),
+    // The question and the typed answer stay.
+    conferir: async ({ page }) => {
+      const janela = page.getByRole('dialog', { name: 'Avisos' });
+      await expect(janela.getByText('O disjuntor é de quantos amperes?', { exact: true })).toBeVisible();
+      await expect(janela.getByRole('textbox', { name: 'Sua resposta' })).toHaveValue('40 A');
+      await expect(janela.getByRole('button', { name: 'Responder' })).toBeEnabled();
+    },
+  },
+
+  // ---- support ----------------------------------------------------------------------------------
+  {
+    nome: 'falar com a gente: enviar para a equipe',
+    alvo: { metodo: 'POST', caminho: /^\/api\/suporte$/ },
+    mostra: 'barra',
+    titulo: 'Falar com a gente',
+    preparar: async ({ request, cliente, d }) => {
+      d.pedido = await criarPedido(request, cliente, 'Consertar a pia');
+    },
+    abrir: async ({ page, d }) => {
+      await page.goto('/#/suporte/contato');
+      await botao(page, 'Pagamento').click();
+      const lista = page.getByRole('combobox', { name: 'Sobre qual serviço?' });
+      await expect(lista.locator('option')).toHaveCount(2);
+      await lista.selectOption(String(d.pedido));
+      await campo(page, 'Descreva o problema').fill('Fui cobrada duas vezes.');
+    },
+    acionar: ({ page }) => botao(page, 'Enviar para a equipe').click(),
+    ocupado: ocupadoCom('Enviando...'),
+    conferir: async ({ page, d }) => {
+      await pressionado(page, 'Pagamento');
+      await expect(page.getByRole('combobox', { name: 'Sobre qual serviço?' })).toHaveValue(String(d.pedido));
+      await expect(campo(page, 'Descreva o problema')).toHaveValue('Fui cobrada duas vezes.');
+      await expect(botao(page, 'Enviar para a equipe')).toBeEnabled();
+    },
+  },
+  {
+    nome: 'garantia: acionar',
+    alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/garantias\/acionar$/ },
+    mostra: 'barra',
+    titulo: 'Acionar garantia',
+    preparar: async ({ request, cliente }) => {
+      await servicoPago(request, cliente, 'Instalar o chuveiro');
+    },
+    abrir: async ({ page }) => {
+      await page.goto('/#/garantia');
+      await botao(page, 'Defeito no produto').click();
+      await campo(page, 'Conte o problema').fill('O chuveiro parou de esquentar.');
+    },
+    acionar: ({ page }) => botao(page, 'Acionar garantia').click(),
+    ocupado: ocupadoCom('Enviando...'),
+    conferir: async ({ page }) => {
+      await expect(page.getByRole('radio', { name: /Instalar o chuveiro/ })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await pressionado(page, 'Defeito no produto');
+      await expect(campo(page, 'Conte o problema')).toHaveValue('O chuveiro parou de esquentar.');
+      await expect(botao(page, 'Acionar garantia')).toBeEnabled();
+    },
+  },
+];
+
+matriz(casos);
