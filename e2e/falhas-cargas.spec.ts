@@ -301,6 +301,31 @@ const casos: Caso[] = [
     conferir: ({ page }) => expect(page.getByRole('group', { name: /^Mapa: / })).toBeVisible(),
   },
   {
+    // A load after the first keeps what is on screen, without a word.
+    nome: 'acompanhar: a releitura quando o pagamento fecha',
+    alvo: { metodo: 'GET', caminho: /^\/api\/pedidos\/\d+\/acompanhar$/ },
+    mostra: 'silencio',
+    titulo: 'Confira o serviço',
+    preparar: async ({ request, cliente, d }) => {
+      d.pedido = (await pedidoAguardandoPagamento(request, cliente, 'Trocar a resistência', false)).id;
+    },
+    abrir: async ({ page, d }) => {
+      await page.goto(`/#/pedido/${d.pedido}/acompanhar`);
+      await expect(page.getByRole('heading', { name: 'Confira o serviço' })).toBeVisible();
+    },
+    ligaNaHora: true,
+    acionar: async ({ page }, _vez, ligar) => {
+      await page.getByRole('button', { name: /^Confirmar e pagar R\$/ }).click();
+      await expect(page.getByRole('heading', { name: 'Pagamento', exact: true })).toBeVisible();
+      ligar();
+      await page.getByRole('button', { name: 'Voltar' }).click();
+    },
+    conferir: async ({ page }) => {
+      await expect(page.getByText('O que o técnico fez')).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Confirmar e pagar R\$/ })).toBeEnabled();
+    },
+  },
+  {
     nome: 'chat: as leituras seguintes, a cada 5 s',
     alvo: { metodo: 'GET', caminho: /^\/api\/chat\/\d+\/\d+$/ },
     mostra: 'silencio',

@@ -57,6 +57,43 @@ async function preencherCadastro(page: Page, telefone: string) {
   await page.getByLabel('Celular com DDD').fill(telefone);
 }
 
+/** Picks a photo from the gallery; its upload starts at once. */
+async function escolherFoto(page: Page) {
+  await botao(page, 'Adicionar foto').click();
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Escolher da galeria' }).click();
+  await (await escolha).setFiles({ name: 'FOTO.PNG', mimeType: 'image/png', buffer: FOTO_PNG });
+}
+
+/** A form's photo upload: no entry for a photo that did not arrive, the typed text kept. */
+function fotoNoFormulario(c: {
+  nome: string;
+  endereco: string;
+  titulo: string;
+  campo: string;
+  preparar?: Caso['preparar'];
+}): Caso {
+  return {
+    nome: c.nome,
+    alvo: { metodo: 'POST', caminho: /^\/api\/arquivos$/ },
+    mostra: 'barra',
+    limiteMs: LIMITE_ENVIO_MS,
+    titulo: c.titulo,
+    preparar: c.preparar,
+    abrir: async ({ page }) => {
+      await page.goto(c.endereco);
+      await campo(page, c.campo).fill('Desarma o disjuntor.');
+    },
+    acionar: ({ page }) => escolherFoto(page),
+    ocupado: ocupadoCom('Enviando...'),
+    conferir: async ({ page }) => {
+      await expect(campo(page, 'Legenda da foto 1')).toHaveCount(0);
+      await expect(campo(page, c.campo)).toHaveValue('Desarma o disjuntor.');
+      await expect(botao(page, 'Adicionar foto')).toBeEnabled();
+    },
+  };
+}
+
 const enderecoPagamento = (p: { id: number; servico: string; tecnico: string }) =>
   `/#/pedido/${p.id}/pagamento?${new URLSearchParams({ servico: p.servico, nomeTecnico: p.tecnico })}`;
 
@@ -175,30 +212,12 @@ const casos: Caso[] = [
       await expect(botao(page, 'Usar este endereço')).toBeEnabled();
     },
   },
-  {
+  fotoNoFormulario({
     nome: 'solicitar: enviar uma foto',
-    alvo: { metodo: 'POST', caminho: /^\/api\/arquivos$/ },
-    mostra: 'barra',
-    limiteMs: LIMITE_ENVIO_MS,
+    endereco: '/#/solicitar',
     titulo: 'Novo pedido',
-    abrir: async ({ page }) => {
-      await page.getByRole('tab', { name: 'Solicitar' }).click();
-      await campo(page, 'O que está acontecendo?').fill('Desarma o disjuntor.');
-    },
-    acionar: async ({ page }) => {
-      await botao(page, 'Adicionar foto').click();
-      const escolha = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Escolher da galeria' }).click();
-      await (await escolha).setFiles({ name: 'FOTO.PNG', mimeType: 'image/png', buffer: FOTO_PNG });
-    },
-    ocupado: ocupadoCom('Enviando...'),
-    // No entry for a photo that did not arrive; the rest of the form as it was.
-    conferir: async ({ page }) => {
-      await expect(campo(page, 'Legenda da foto 1')).toHaveCount(0);
-      await expect(campo(page, 'O que está acontecendo?')).toHaveValue('Desarma o disjuntor.');
-      await expect(botao(page, 'Adicionar foto')).toBeEnabled();
-    },
-  },
+    campo: 'O que está acontecendo?',
+  }),
   {
     nome: 'solicitar: enviar um áudio',
     alvo: { metodo: 'POST', caminho: /^\/api\/arquivos$/ },
@@ -428,6 +447,21 @@ const casos: Caso[] = [
       await expect(botao(page, 'Enviar para a equipe')).toBeEnabled();
     },
   },
+  fotoNoFormulario({
+    nome: 'falar com a gente: enviar uma foto',
+    endereco: '/#/suporte/contato',
+    titulo: 'Falar com a gente',
+    campo: 'Descreva o problema',
+  }),
+  fotoNoFormulario({
+    nome: 'garantia: enviar uma foto',
+    endereco: '/#/garantia',
+    titulo: 'Acionar garantia',
+    campo: 'Conte o problema',
+    preparar: async ({ request, cliente }) => {
+      await servicoPago(request, cliente, 'Instalar o chuveiro');
+    },
+  }),
   {
     nome: 'garantia: acionar',
     alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/garantias\/acionar$/ },
