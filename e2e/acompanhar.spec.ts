@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   abrirComoCliente,
   autorizado,
@@ -38,6 +38,33 @@ const primeiro = (nome: string) => nome.split(' ')[0];
 
 /** The body of the tracking page (the list below it stays mounted). */
 const atendimento = (page: Page) => page.getByRole('region', { name: 'Atendimento' });
+
+/**
+ * Whether the pay button reads as one run of text: the amount follows the words after a blank on
+ * the same line, or starts a line below them; never glued to them, nor set beside them as a column.
+ */
+function valorSegueAsPalavras(botao: Locator) {
+  return botao.evaluate((b) => {
+    const valor = [...b.querySelectorAll('span')].find(
+      (s) => s.children.length === 0 && s.textContent?.startsWith('R$'),
+    );
+    const andar = document.createTreeWalker(b, NodeFilter.SHOW_TEXT);
+    let palavras: Text | null = null;
+    while (!palavras && andar.nextNode()) {
+      if (andar.currentNode.textContent?.includes('pagar')) palavras = andar.currentNode as Text;
+    }
+    if (!valor || !palavras) return false;
+    const trecho = document.createRange();
+    trecho.setStart(palavras, 0);
+    trecho.setEnd(palavras, palavras.data.indexOf('pagar') + 'pagar'.length);
+    const linhas = [...trecho.getClientRects()];
+    const ultima = linhas[linhas.length - 1];
+    const v = valor.getBoundingClientRect();
+    const mesmaLinha = Math.abs(v.bottom - ultima.bottom) < 4;
+    const espaco = v.left - ultima.right;
+    return mesmaLinha ? espaco > 2 && espaco < 12 : v.top >= ultima.bottom - 1;
+  });
+}
 
 async function abrirServicos(page: Page) {
   // A tap on the tab creates its page anew, so it reads the list again.
@@ -148,6 +175,7 @@ test('an accepted order is followed from booked, through the live map, to the se
   await expect(atendimento(page).getByText(real(servicoValor), { exact: true })).toBeVisible();
   const pagar = page.getByRole('button', { name: `Confirmar e pagar ${real(servicoValor + seguroValor)}` });
   await expect(pagar).toBeVisible();
+  expect(await valorSegueAsPalavras(pagar)).toBe(true);
   await expect(page.getByRole('button', { name: 'Tem algo errado' })).toBeVisible();
 
   // The photos load from the backend; one opens full size with its caption.
@@ -299,6 +327,7 @@ test('at 140 % text every tile label and step stays whole, and an amount is neve
   const pagar = page.getByRole('button', { name: /^Confirmar e pagar R\$/ });
   await expect(pagar).toBeVisible();
   expect(await pagar.getByText(/^R\$ /).evaluate((e) => e.getClientRects().length)).toBe(1);
+  expect(await valorSegueAsPalavras(pagar)).toBe(true);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   await page.screenshot({ path: testInfo.outputPath('conferir-140.png'), animations: 'disabled' });
 });

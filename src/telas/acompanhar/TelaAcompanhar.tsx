@@ -313,9 +313,14 @@ function BarraInferior({
             '@media (hover: hover)': { '&:hover': { bgcolor: darken(cores.verde, 0.12) } },
           }}
         >
-          Confirmar e pagar {/* The amount stays whole on one line when the label wraps. */}
-          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-            {_total(dados)}
+          {/* One run of text: a button lays its children out as separate boxes, which would drop
+              the blank before the amount and stack the words beside it when the label wraps. */}
+          <Box component="span" sx={{ textAlign: 'center' }}>
+            {'Confirmar e pagar '}
+            {/* The amount stays whole on one line when the label wraps. */}
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+              {_total(dados)}
+            </Box>
           </Box>
         </Button>
         <Button variant="outlined" onClick={algoErrado} sx={{ mt: '8px' }}>
