@@ -29,6 +29,7 @@ import {
   _titulo,
   _total,
   conferindo,
+  idTecnicoChat,
   nomeTec,
   osDe,
   passosLinhaDoTempo,
@@ -137,10 +138,10 @@ export function TelaAcompanhar({ pedidoId }: { pedidoId: number }) {
               ler,
               cancelando,
               chat: () => {
-                const tec = tecDe(dados);
-                if (tec) {
+                const tecnicoId = idTecnicoChat(dados);
+                if (tecnicoId != null) {
                   void empurrar(
-                    <TelaChat pedidoId={pedidoId} tecnicoId={tec.id} titulo={nomeTec(dados)} />,
+                    <TelaChat pedidoId={pedidoId} tecnicoId={tecnicoId} titulo={nomeTec(dados)} />,
                     false,
                   );
                 }
@@ -221,7 +222,9 @@ function blocos(d: DadosAcompanhar, a: Acoes): ReactNode[] {
     );
   }
   if (tecDe(d) && !pagamentoPendente) {
-    itens.push(<_CartaoTecnico key="tecnico" nome={nomeTec(d)} aoChat={a.chat} />);
+    // A technician record without its id has no chat to open: the card then shows no button.
+    const comChat = idTecnicoChat(d) != null;
+    itens.push(<_CartaoTecnico key="tecnico" nome={nomeTec(d)} aoChat={comChat ? a.chat : null} />);
   }
   if (conferindo(d)) {
     itens.push(..._conferir(d));
