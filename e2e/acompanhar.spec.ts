@@ -386,3 +386,40 @@ test('a service photo opens full size: two fingers zoom it, one finger then pans
   await expect(dialogo).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Confira o serviço' })).toBeVisible();
 });
+
+test('a long caption under a photo can be read to its last word at 140 % text', async ({ page, request }) => {
+  const cliente = await criarCliente(request, 'Beatriz Moura');
+  const { id } = await servicoAgendado(request, cliente, 'Trocar fiação do chuveiro');
+  await controle(request, `/pedidos/${id}/avancar`, { ate: 'finalizada' });
+  const registro = (await (
+    await request.get(`/api/pedidos/${id}/acompanhar`, { headers: autorizado(cliente) })
+  ).json()) as { os: { fotos: { legenda: string | null }[] } };
+  const longa = `${'A fiação estava derretida perto do registro e o disjuntor desarmava. '.repeat(8)}Fim.`;
+  registro.os.fotos[0].legenda = longa;
+  await page.route(`**/api/pedidos/${id}/acompanhar`, (rota) => rota.fulfill({ json: registro }));
+
+  await abrirComoCliente(page, cliente);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '22.4px'));
+  await page.goto(`/#/pedido/${id}/acompanhar`);
+  await page.getByRole('list', { name: 'Fotos do serviço' }).getByRole('button').first().click();
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo.getByText(longa)).toBeAttached();
+  await expect(dialogo.getByRole('img')).toBeVisible();
+
+  // Scrolled to its end, the caption's last word lies inside the dialog, which fits the screen.
+  const fim = await dialogo.evaluate((d) => {
+    const legenda = [...d.querySelectorAll<HTMLElement>('div')].find(
+      (e) => e.children.length === 0 && e.textContent?.endsWith('Fim.'),
+    )!;
+    legenda.scrollTop = legenda.scrollHeight;
+    const texto = legenda.firstChild as Text;
+    const ultima = document.createRange();
+    ultima.setStart(texto, texto.data.length - 4);
+    ultima.setEnd(texto, texto.data.length);
+    const palavra = ultima.getBoundingClientRect();
+    const caixa = d.getBoundingClientRect();
+    return { palavra: palavra.bottom, caixa: caixa.bottom, tela: window.innerHeight };
+  });
+  expect(fim.caixa).toBeLessThanOrEqual(fim.tela);
+  expect(fim.palavra).toBeLessThanOrEqual(fim.caixa);
+});
