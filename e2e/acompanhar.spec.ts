@@ -176,7 +176,14 @@ test('an accepted order is followed from booked, through the live map, to the se
   const pagar = page.getByRole('button', { name: `Confirmar e pagar ${real(servicoValor + seguroValor)}` });
   await expect(pagar).toBeVisible();
   expect(await valorSegueAsPalavras(pagar)).toBe(true);
-  await expect(page.getByRole('button', { name: 'Tem algo errado' })).toBeVisible();
+
+  // "Tem algo errado" opens the contact form about this order; back, the check is still there.
+  await page.getByRole('button', { name: 'Tem algo errado' }).click();
+  await expect(page.getByRole('heading', { name: 'Falar com a gente' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/suporte/contato\\?pedidoId=${id}&`));
+  await expect(page.getByRole('combobox', { name: 'Sobre qual serviço?' })).toHaveValue(String(id));
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Confira o serviço' })).toBeVisible();
 
   // The photos load from the backend; one opens full size with its caption.
   const fotos = page.getByRole('list', { name: 'Fotos do serviço' }).getByRole('button');
@@ -206,7 +213,29 @@ test('an accepted order is followed from booked, through the live map, to the se
   await expect(page.getByText('Pagamento confirmado. Conte como foi, leva 10 segundos.')).toBeVisible();
   await expect(atendimento(page).locator('li[data-passo="feito"]')).toHaveCount(6);
   await expect(page.getByText('Confirmado', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Avaliar o ${curto}` })).toBeVisible();
+  const avaliar = page.getByRole('button', { name: `Avaliar o ${curto}` });
+  await expect(avaliar).toBeVisible();
+
+  // Rated from its page: back here the reload drops the banner and the button.
+  await avaliar.click();
+  await expect(page.getByRole('heading', { name: 'Avalie o atendimento' })).toBeVisible();
+  await page.getByRole('radio', { name: '5 estrelas' }).click();
+  await page.getByRole('button', { name: 'Enviar avaliação' }).click();
+  await expect(page.getByRole('heading', { name: servico })).toBeVisible();
+  await expect(page.getByText('Pagamento confirmado. Conte como foi, leva 10 segundos.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Avaliar o / })).toHaveCount(0);
+
+  // Paid and rated it is done; its warranty opens from the card, and back the list reads again.
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByRole('heading', { name: 'Já feitos' })).toBeVisible();
+  await expect(cartao.getByText('Concluído', { exact: true })).toBeVisible();
+  await expect(cartao.getByRole('button')).toHaveText(['Ver OS', 'Garantia', 'Pedir de novo']);
+  await cartao.getByRole('button', { name: 'Garantia' }).click();
+  await expect(page.getByRole('heading', { name: 'Acionar garantia' })).toBeVisible();
+  const lista = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/pedidos');
+  await page.goBack();
+  await lista;
+  await expect(page.getByRole('heading', { name: 'Meus serviços' })).toBeVisible();
 });
 
 test('a booked visit is cancelled from its tracking page; a refused cancel leaves the page as it was', async ({
