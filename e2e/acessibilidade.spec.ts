@@ -2,6 +2,7 @@
 // or critical violation anywhere. Then the keyboard: the tab bar, and the focus going into a sheet
 // and coming back.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { acharChromium, FLAGS_CHROMIUM } from '../scripts/chromium';
 import {
   abrirComoCliente,
   autorizado,
@@ -22,6 +23,14 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+// Chromium's stand-in microphone, granted without asking, so a voice note is recorded for real.
+test.use({
+  launchOptions: {
+    executablePath: acharChromium() ?? undefined,
+    args: [...FLAGS_CHROMIUM, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
 
 /** A request with one quote accepted: a booked service. */
 async function agendado(request: APIRequestContext, cliente: Cliente, servico: string) {
@@ -107,6 +116,37 @@ test('sign-in: both channels, the new account form, the code stage and a refusal
   await semViolacoes(page, 'código recusado');
 });
 
+test('a new customer: the empty tabs, the loading placeholders and a page that could not load', async ({
+  page,
+  cliente,
+}) => {
+  await expect(page.getByText('Como funciona')).toBeVisible();
+  await semViolacoes(page, 'Início vazio');
+  await irParaAba(page, 'Orçamentos', 'Orçamentos');
+  await expect(page.getByText('Nenhum pedido recebendo orçamento agora.')).toBeVisible();
+  await semViolacoes(page, 'Orçamentos vazio');
+  await irParaAba(page, 'Serviços', 'Meus serviços');
+  await semViolacoes(page, 'Serviços vazio');
+  await page.goto('/#/conta/enderecos');
+  await expect(page.getByText('Os endereços entram aqui quando você faz o primeiro pedido.')).toBeVisible();
+  await parada(page);
+  await semViolacoes(page, 'Endereços vazio');
+
+  // The list held back: the placeholders show until it comes.
+  let soltar = () => {};
+  const segura = new Promise<void>((r) => (soltar = r));
+  await page.route('**/api/pedidos', async (rota) => {
+    await segura;
+    await rota.fulfill({ status: 500, contentType: 'text/html', body: '<html>Erro</html>' });
+  });
+  await abrirComoCliente(page, cliente);
+  await expect(page.getByRole('progressbar', { name: 'Carregando' }).first()).toBeVisible();
+  await semViolacoes(page, 'carregando');
+  soltar();
+  await expect(page.getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+  await semViolacoes(page, 'erro ao carregar');
+});
+
 test('the five tabs with data, the bell, "Meus dados" and the notification pop-up', async ({
   page,
   request,
@@ -158,7 +198,7 @@ test('the five tabs with data, the bell, "Meus dados" and the notification pop-u
   await semViolacoes(page, 'Meus dados');
 });
 
-test('the request form: search results, the address form, a photo and its source sheet, the urgent dialog', async ({
+test('the request form: search results, the address form, a photo and its source sheet, a voice note, the urgent dialog', async ({
   page,
   request,
   cliente,
@@ -184,6 +224,13 @@ test('the request form: search results, the address form, a photo and its source
   await page.getByRole('button', { name: 'Escolher da galeria' }).click();
   await (await escolha).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByRole('textbox', { name: 'Legenda da foto 1' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Gravar áudio (até 2 min)' }).click();
+  const parar = page.getByRole('button', { name: /^Parar/ });
+  await expect(parar).toHaveText('Parar  0:01 / 2:00');
+  await semViolacoes(page, 'gravando áudio');
+  await parar.click();
+  await expect(page.getByText(/^Áudio de 0:0\d$/)).toBeVisible();
 
   await page.getByRole('button', { name: /^Urgente/ }).click();
   await page.getByRole('textbox', { name: 'O que está acontecendo?' }).fill('O chuveiro antigo queimou.');
@@ -372,4 +419,109 @@ test('support: saved addresses, tickets with an answer, the contact form and the
   const acionada = page.getByRole('dialog', { name: 'Garantia acionada' });
   await expect(acionada).toBeVisible();
   await semViolacoes(page, 'garantia acionada');
+});
+
+test('the tab bar is one Tab stop: the arrows move along it, Enter and Space open a tab', async ({
+  page,
+  cliente: _cliente,
+}) => {
+  // A button of the page that opens another tab hands the focus to the new tab's page.
+  await page.getByRole('button', { name: 'Solicitar atendimento grátis' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Novo pedido' })).toBeVisible();
+  const naNovaPagina = () =>
+    page.evaluate(() => {
+      const focado = document.activeElement;
+      const pagina = document.querySelector('[data-aba="1"]');
+      return (
+        !!focado &&
+        !!pagina &&
+        focado !== document.body &&
+        (focado.contains(pagina) || pagina.contains(focado))
+      );
+    });
+  await expect.poll(naNovaPagina).toBe(true);
+
+  const solicitar = page.getByRole('tab', { name: 'Solicitar' });
+  await solicitar.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  const orcamentos = page.getByRole('tab', { name: 'Orçamentos' });
+  await expect(orcamentos).toBeFocused();
+  // Moving the focus opens nothing; Enter does.
+  await expect(solicitar).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(orcamentos).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Orçamentos' })).toBeVisible();
+  await expect(orcamentos).toBeFocused();
+
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('tab', { name: 'Conta' })).toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('heading', { name: 'Minha conta' })).toBeVisible();
+
+  // Out of the bar and back with Tab: the selected tab is the one that takes the focus.
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('tab', { name: 'Serviços' })).not.toBeFocused();
+  await expect(page.getByRole('tab', { name: 'Conta' })).not.toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tab', { name: 'Conta' })).toBeFocused();
+});
+
+test('a sheet and a dialog opened from the keyboard take the focus and give it back when they close', async ({
+  page,
+  request,
+  cliente,
+}) => {
+  const { id } = await agendado(request, cliente, 'Trocar tomada');
+  const dentro = (nome: string) =>
+    page.evaluate((n) => {
+      const dialogo = [...document.querySelectorAll('[role="dialog"]')].find(
+        (d) =>
+          d.getAttribute('aria-labelledby') &&
+          document.getElementById(d.getAttribute('aria-labelledby')!)?.textContent === n,
+      );
+      return dialogo?.contains(document.activeElement) ?? false;
+    }, nome);
+
+  // "Meus dados": Enter opens it, Escape closes it.
+  await irParaAba(page, 'Conta', 'Minha conta');
+  const dados = page.getByRole('button', { name: 'Meus dados' });
+  await dados.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Meus dados' })).toBeVisible();
+  await expect.poll(() => dentro('Meus dados')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Meus dados' })).toHaveCount(0);
+  await expect(dados).toBeFocused();
+
+  // The bell: its own "Fechar", pressed from the keyboard.
+  const sino = page.getByRole('button', { name: /^Avisos/ });
+  await sino.focus();
+  await page.keyboard.press('Enter');
+  const janela = page.getByRole('dialog', { name: 'Avisos' });
+  await expect(janela).toBeVisible();
+  await expect.poll(() => dentro('Avisos')).toBe(true);
+  await janela.getByRole('button', { name: 'Fechar' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(janela).toHaveCount(0);
+  await expect(sino).toBeFocused();
+
+  // A centred dialog on a pushed page: "Voltar" from the keyboard.
+  await page.goto(`/#/pedido/${id}/acompanhar`);
+  await parada(page);
+  const cancelar = page.getByRole('button', { name: 'Cancelar o atendimento' });
+  await cancelar.focus();
+  await page.keyboard.press('Enter');
+  const dialogo = page.getByRole('dialog', { name: 'Cancelar o atendimento?' });
+  await expect(dialogo).toBeVisible();
+  await expect.poll(() => dialogo.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  await dialogo.getByRole('button', { name: 'Voltar' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(dialogo).toHaveCount(0);
+  await expect(cancelar).toBeFocused();
 });

@@ -242,11 +242,10 @@ export async function semViolacoes(page: Page, onde = '') {
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const no of v.nodes) {
-      if (v.id === 'color-contrast' && (await contrasteDoDesenho(page, no))) {
-        console.log('DISPENSADO', onde, no.html.slice(0, 80));
-        continue;
-      }
-      graves.push(`${v.id} (${v.impact}): ${no.failureSummary ?? v.help}\n    ${no.target.join(' ')}\n    ${no.html.slice(0, 200)}`);
+      if (v.id === 'color-contrast' && (await contrasteDoDesenho(page, no))) continue;
+      graves.push(
+        `${v.id} (${v.impact}): ${no.failureSummary ?? v.help}\n    ${no.target.join(' ')}\n    ${no.html.slice(0, 200)}`,
+      );
     }
   }
   expect.soft(graves, `violações de acessibilidade${onde ? ` em ${onde}` : ''}`).toEqual([]);
@@ -263,8 +262,8 @@ async function contrasteDoDesenho(
     (e) => e.texto === dados.fgColor?.toLowerCase() && e.fundo === dados.bgColor?.toLowerCase(),
   );
   if (!excecao) return false;
-  return page.evaluate(
-    ([s, elemento]) => document.querySelector(s)?.closest(elemento) != null,
-    [seletor, excecao.elemento] as const,
-  );
+  return page.evaluate(([s, elemento]) => document.querySelector(s)?.closest(elemento) != null, [
+    seletor,
+    excecao.elemento,
+  ] as const);
 }
