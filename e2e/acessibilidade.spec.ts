@@ -287,9 +287,13 @@ test('tracking at every stage: booked with its cancel dialog, the live map, the 
   await abrirComoCliente(page, cliente);
   await expect(page.getByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
 
-  const acompanhar = async (id: number, onde: string) => {
+  const acompanhar = async (
+    id: number,
+    onde: string,
+    pronto = page.getByRole('region', { name: 'Atendimento' }),
+  ) => {
     await page.goto(`/#/pedido/${id}/acompanhar`);
-    await expect(page.getByRole('region', { name: 'Atendimento' })).toBeVisible();
+    await expect(pronto).toBeVisible();
     await parada(page);
     await semViolacoes(page, onde);
   };
@@ -302,7 +306,8 @@ test('tracking at every stage: booked with its cancel dialog, the live map, the 
   await page.keyboard.press('Escape');
   await expect(cancelar).toHaveCount(0);
 
-  await acompanhar(aCaminho.id, 'acompanhar a caminho');
+  await controle(request, `/pedidos/${aCaminho.id}/mover`);
+  await acompanhar(aCaminho.id, 'acompanhar a caminho', page.getByRole('group', { name: /^Mapa: / }));
   await acompanhar(emExecucao.id, 'acompanhar em execução');
   await acompanhar(aPagar.id, 'conferir o serviço');
   await page.getByRole('button', { name: 'Ver Depois' }).click();
@@ -462,12 +467,12 @@ test('the tab bar is one Tab stop: the arrows move along it, Enter and Space ope
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByRole('tab', { name: 'Conta' })).toBeFocused();
   await page.keyboard.press(' ');
-  await expect(page.getByRole('heading', { name: 'Minha conta' })).toBeVisible();
+  const sair = page.getByRole('button', { name: 'Sair' });
+  await expect(sair).toBeVisible();
 
-  // Out of the bar and back with Tab: the selected tab is the one that takes the focus.
+  // Out of the bar and back with Tab: the page's last control lies just before the selected tab.
   await page.keyboard.press('Shift+Tab');
-  await expect(page.getByRole('tab', { name: 'Serviços' })).not.toBeFocused();
-  await expect(page.getByRole('tab', { name: 'Conta' })).not.toBeFocused();
+  await expect(sair).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('tab', { name: 'Conta' })).toBeFocused();
 });

@@ -124,6 +124,7 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
     >
       <Box
         ref={folha}
+        data-folha
         sx={{
           width: '100%',
           maxWidth: 640,
