@@ -54,6 +54,20 @@ test('a galeria desenha o kit com as medidas e cores do design', async ({ page }
   expect(divisor.x - caixaGrupo.x).toBeCloseTo(64 + 1, 1); // 1 of the group's border
   expect(divisor.x + divisor.width).toBeCloseTo(caixaGrupo.x + caixaGrupo.width - 1, 1);
 
+  // A selected pill's fill covers the whole pill, border included, with nothing of the idle
+  // pill showing around it.
+  const manha = page.getByRole('button', { name: 'Manhã' });
+  if ((await manha.getAttribute('aria-pressed')) !== 'true') await manha.click();
+  const pilula = (await manha.boundingBox())!;
+  const cheio = (await manha.locator(':scope > [aria-hidden]').boundingBox())!;
+  for (const [a, b] of [
+    [cheio.x, pilula.x],
+    [cheio.y, pilula.y],
+    [cheio.width, pilula.width],
+    [cheio.height, pilula.height],
+  ])
+    expect(a).toBeCloseTo(b, 0);
+
   // Let the one-shot animations (entrances, badge pop) finish before the picture.
   await page.evaluate(() =>
     Promise.all(
