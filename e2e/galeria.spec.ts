@@ -93,8 +93,10 @@ test('o sino abre a janela "Avisos" e "Fechar" a fecha', async ({ page }) => {
     .tap();
   const janela = page.getByRole('dialog', { name: 'Avisos' });
   await expect(janela).toBeVisible();
-  await expect(janela).toHaveCSS('background-color', 'rgb(243, 246, 250)');
-  await expect(janela).toHaveCSS('border-top-left-radius', '22px');
+  // The dialog is the sheet's full-width frame; the sheet drawn inside it has the look.
+  const folha = janela.locator('[data-folha]');
+  await expect(folha).toHaveCSS('background-color', 'rgb(243, 246, 250)');
+  await expect(folha).toHaveCSS('border-top-left-radius', '22px');
   await janela.getByRole('button', { name: 'Fechar' }).tap();
   await expect(janela).toBeHidden();
 });
