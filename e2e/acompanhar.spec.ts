@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   abrirComoCliente,
   autorizado,
@@ -38,6 +38,33 @@ const primeiro = (nome: string) => nome.split(' ')[0];
 
 /** The body of the tracking page (the list below it stays mounted). */
 const atendimento = (page: Page) => page.getByRole('region', { name: 'Atendimento' });
+
+/**
+ * Whether the pay button reads as one run of text: the amount follows the words after a blank on
+ * the same line, or starts a line below them; never glued to them, nor set beside them as a column.
+ */
+function valorSegueAsPalavras(botao: Locator) {
+  return botao.evaluate((b) => {
+    const valor = [...b.querySelectorAll('span')].find(
+      (s) => s.children.length === 0 && s.textContent?.startsWith('R$'),
+    );
+    const andar = document.createTreeWalker(b, NodeFilter.SHOW_TEXT);
+    let palavras: Text | null = null;
+    while (!palavras && andar.nextNode()) {
+      if (andar.currentNode.textContent?.includes('pagar')) palavras = andar.currentNode as Text;
+    }
+    if (!valor || !palavras) return false;
+    const trecho = document.createRange();
+    trecho.setStart(palavras, 0);
+    trecho.setEnd(palavras, palavras.data.indexOf('pagar') + 'pagar'.length);
+    const linhas = [...trecho.getClientRects()];
+    const ultima = linhas[linhas.length - 1];
+    const v = valor.getBoundingClientRect();
+    const mesmaLinha = Math.abs(v.bottom - ultima.bottom) < 4;
+    const espaco = v.left - ultima.right;
+    return mesmaLinha ? espaco > 2 && espaco < 12 : v.top >= ultima.bottom - 1;
+  });
+}
 
 async function abrirServicos(page: Page) {
   // A tap on the tab creates its page anew, so it reads the list again.
@@ -148,7 +175,15 @@ test('an accepted order is followed from booked, through the live map, to the se
   await expect(atendimento(page).getByText(real(servicoValor), { exact: true })).toBeVisible();
   const pagar = page.getByRole('button', { name: `Confirmar e pagar ${real(servicoValor + seguroValor)}` });
   await expect(pagar).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Tem algo errado' })).toBeVisible();
+  expect(await valorSegueAsPalavras(pagar)).toBe(true);
+
+  // "Tem algo errado" opens the contact form about this order; back, the check is still there.
+  await page.getByRole('button', { name: 'Tem algo errado' }).click();
+  await expect(page.getByRole('heading', { name: 'Falar com a gente' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/suporte/contato\\?pedidoId=${id}&`));
+  await expect(page.getByRole('combobox', { name: 'Sobre qual serviço?' })).toHaveValue(String(id));
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Confira o serviço' })).toBeVisible();
 
   // The photos load from the backend; one opens full size with its caption.
   const fotos = page.getByRole('list', { name: 'Fotos do serviço' }).getByRole('button');
@@ -178,7 +213,29 @@ test('an accepted order is followed from booked, through the live map, to the se
   await expect(page.getByText('Pagamento confirmado. Conte como foi, leva 10 segundos.')).toBeVisible();
   await expect(atendimento(page).locator('li[data-passo="feito"]')).toHaveCount(6);
   await expect(page.getByText('Confirmado', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Avaliar o ${curto}` })).toBeVisible();
+  const avaliar = page.getByRole('button', { name: `Avaliar o ${curto}` });
+  await expect(avaliar).toBeVisible();
+
+  // Rated from its page: back here the reload drops the banner and the button.
+  await avaliar.click();
+  await expect(page.getByRole('heading', { name: 'Avalie o atendimento' })).toBeVisible();
+  await page.getByRole('radio', { name: '5 estrelas' }).click();
+  await page.getByRole('button', { name: 'Enviar avaliação' }).click();
+  await expect(page.getByRole('heading', { name: servico })).toBeVisible();
+  await expect(page.getByText('Pagamento confirmado. Conte como foi, leva 10 segundos.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Avaliar o / })).toHaveCount(0);
+
+  // Paid and rated it is done; its warranty opens from the card, and back the list reads again.
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByRole('heading', { name: 'Já feitos' })).toBeVisible();
+  await expect(cartao.getByText('Concluído', { exact: true })).toBeVisible();
+  await expect(cartao.getByRole('button')).toHaveText(['Ver OS', 'Garantia', 'Pedir de novo']);
+  await cartao.getByRole('button', { name: 'Garantia' }).click();
+  await expect(page.getByRole('heading', { name: 'Acionar garantia' })).toBeVisible();
+  const lista = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/pedidos');
+  await page.goBack();
+  await lista;
+  await expect(page.getByRole('heading', { name: 'Meus serviços' })).toBeVisible();
 });
 
 test('a booked visit is cancelled from its tracking page; a refused cancel leaves the page as it was', async ({
@@ -299,6 +356,7 @@ test('at 140 % text every tile label and step stays whole, and an amount is neve
   const pagar = page.getByRole('button', { name: /^Confirmar e pagar R\$/ });
   await expect(pagar).toBeVisible();
   expect(await pagar.getByText(/^R\$ /).evaluate((e) => e.getClientRects().length)).toBe(1);
+  expect(await valorSegueAsPalavras(pagar)).toBe(true);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   await page.screenshot({ path: testInfo.outputPath('conferir-140.png'), animations: 'disabled' });
 });
@@ -352,8 +410,47 @@ test('a service photo opens full size: two fingers zoom it, one finger then pans
   expect(movida.e - zoom.e).toBeCloseTo(50, 0);
   expect(movida.f - zoom.f).toBeCloseTo(30, 0);
 
-  // A tap outside closes it; the page stays.
-  await page.mouse.click(5, 5);
+  // A tap outside closes it; the page stays. (Low on the screen: the top is where a notification
+  // pop-up would float.)
+  const tela = page.viewportSize()!;
+  await page.touchscreen.tap(5, tela.height - 5);
   await expect(dialogo).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Confira o serviço' })).toBeVisible();
+});
+
+test('a long caption under a photo can be read to its last word at 140 % text', async ({ page, request }) => {
+  const cliente = await criarCliente(request, 'Beatriz Moura');
+  const { id } = await servicoAgendado(request, cliente, 'Trocar fiação do chuveiro');
+  await controle(request, `/pedidos/${id}/avancar`, { ate: 'finalizada' });
+  const registro = (await (
+    await request.get(`/api/pedidos/${id}/acompanhar`, { headers: autorizado(cliente) })
+  ).json()) as { os: { fotos: { legenda: string | null }[] } };
+  const longa = `${'A fiação estava derretida perto do registro e o disjuntor desarmava. '.repeat(8)}Fim.`;
+  registro.os.fotos[0].legenda = longa;
+  await page.route(`**/api/pedidos/${id}/acompanhar`, (rota) => rota.fulfill({ json: registro }));
+
+  await abrirComoCliente(page, cliente);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '22.4px'));
+  await page.goto(`/#/pedido/${id}/acompanhar`);
+  await page.getByRole('list', { name: 'Fotos do serviço' }).getByRole('button').first().click();
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo.getByText(longa)).toBeAttached();
+  await expect(dialogo.getByRole('img')).toBeVisible();
+
+  // Scrolled to its end, the caption's last word lies inside the dialog, which fits the screen.
+  const fim = await dialogo.evaluate((d) => {
+    const legenda = [...d.querySelectorAll<HTMLElement>('div')].find(
+      (e) => e.children.length === 0 && e.textContent?.endsWith('Fim.'),
+    )!;
+    legenda.scrollTop = legenda.scrollHeight;
+    const texto = legenda.firstChild as Text;
+    const ultima = document.createRange();
+    ultima.setStart(texto, texto.data.length - 4);
+    ultima.setEnd(texto, texto.data.length);
+    const palavra = ultima.getBoundingClientRect();
+    const caixa = d.getBoundingClientRect();
+    return { palavra: palavra.bottom, caixa: caixa.bottom, tela: window.innerHeight };
+  });
+  expect(fim.caixa).toBeLessThanOrEqual(fim.tela);
+  expect(fim.palavra).toBeLessThanOrEqual(fim.caixa);
 });

@@ -8,8 +8,8 @@ import { FotoPessoa } from '../../comum/componentes/FotoPessoa';
 import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { cores, fs } from '../../comum/tema';
 
-/** The technician of the visit, verified, with the way to the chat. */
-export function _CartaoTecnico({ nome, aoChat }: { nome: string; aoChat: () => void }) {
+/** The technician of the visit, verified, with the way to the chat (none without `aoChat`). */
+export function _CartaoTecnico({ nome, aoChat }: { nome: string; aoChat: (() => void) | null }) {
   return (
     <Box sx={{ ...caixaBrisa(), p: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
       <FotoPessoa nome={nome} tamanho={52} />
@@ -22,23 +22,25 @@ export function _CartaoTecnico({ nome, aoChat }: { nome: string; aoChat: () => v
           </Typography>
         </Box>
       </Box>
-      <Button
-        variant="contained"
-        fullWidth={false}
-        onClick={aoChat}
-        startIcon={<ChatBubbleRounded />}
-        sx={{
-          flexShrink: 0,
-          minHeight: 44,
-          px: '16px',
-          borderRadius: '12px',
-          fontSize: fs(14),
-          bgcolor: cores.navy,
-          '@media (hover: hover)': { '&:hover': { bgcolor: darken(cores.navy, 0.2) } },
-        }}
-      >
-        Chat
-      </Button>
+      {aoChat && (
+        <Button
+          variant="contained"
+          fullWidth={false}
+          onClick={aoChat}
+          startIcon={<ChatBubbleRounded />}
+          sx={{
+            flexShrink: 0,
+            minHeight: 44,
+            px: '16px',
+            borderRadius: '12px',
+            fontSize: fs(14),
+            bgcolor: cores.navy,
+            '@media (hover: hover)': { '&:hover': { bgcolor: darken(cores.navy, 0.2) } },
+          }}
+        >
+          Chat
+        </Button>
+      )}
     </Box>
   );
 }

@@ -192,6 +192,18 @@ describe('TelaAcompanhar', () => {
       expect(screen.getAllByText('Técnico', { exact: true })).toHaveLength(2);
       expect(screen.queryByRole('button', { name: 'Chat' })).not.toBeInTheDocument();
     });
+
+    it.each([
+      ['without its id', { nome: 'Ana Lima' }],
+      ['with an id that is not a whole number', { id: '7', nome: 'Ana Lima' }],
+    ])('a technician %s is shown, with no chat that could not reach them', async (_caso, tecnico) => {
+      responder({ tecnico, os: os('no_local') });
+      mostrar();
+      await carregado();
+      expect(screen.getByText('Técnico verificado')).toBeInTheDocument();
+      expect(screen.getAllByText('Ana Lima').length).toBeGreaterThan(0);
+      expect(screen.queryByRole('button', { name: 'Chat' })).not.toBeInTheDocument();
+    });
   });
 
   describe('the check of the service order', () => {

@@ -29,6 +29,7 @@ import {
   _titulo,
   _total,
   conferindo,
+  idTecnicoChat,
   nomeTec,
   osDe,
   passosLinhaDoTempo,
@@ -137,10 +138,10 @@ export function TelaAcompanhar({ pedidoId }: { pedidoId: number }) {
               ler,
               cancelando,
               chat: () => {
-                const tec = tecDe(dados);
-                if (tec) {
+                const tecnicoId = idTecnicoChat(dados);
+                if (tecnicoId != null) {
                   void empurrar(
-                    <TelaChat pedidoId={pedidoId} tecnicoId={tec.id} titulo={nomeTec(dados)} />,
+                    <TelaChat pedidoId={pedidoId} tecnicoId={tecnicoId} titulo={nomeTec(dados)} />,
                     false,
                   );
                 }
@@ -221,7 +222,9 @@ function blocos(d: DadosAcompanhar, a: Acoes): ReactNode[] {
     );
   }
   if (tecDe(d) && !pagamentoPendente) {
-    itens.push(<_CartaoTecnico key="tecnico" nome={nomeTec(d)} aoChat={a.chat} />);
+    // A technician record without its id has no chat to open: the card then shows no button.
+    const comChat = idTecnicoChat(d) != null;
+    itens.push(<_CartaoTecnico key="tecnico" nome={nomeTec(d)} aoChat={comChat ? a.chat : null} />);
   }
   if (conferindo(d)) {
     itens.push(..._conferir(d));
@@ -313,9 +316,14 @@ function BarraInferior({
             '@media (hover: hover)': { '&:hover': { bgcolor: darken(cores.verde, 0.12) } },
           }}
         >
-          Confirmar e pagar {/* The amount stays whole on one line when the label wraps. */}
-          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-            {_total(dados)}
+          {/* One run of text: a button lays its children out as separate boxes, which would drop
+              the blank before the amount and stack the words beside it when the label wraps. */}
+          <Box component="span" sx={{ textAlign: 'center' }}>
+            {'Confirmar e pagar '}
+            {/* The amount stays whole on one line when the label wraps. */}
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+              {_total(dados)}
+            </Box>
           </Box>
         </Button>
         <Button variant="outlined" onClick={algoErrado} sx={{ mt: '8px' }}>

@@ -28,7 +28,9 @@ export function _verFoto(foto: FotoOs, indice: number): Promise<void> {
 function ConteudoFoto({ foto, indice, fechar }: { foto: FotoOs; indice: number; fechar: () => void }) {
   const legenda = typeof foto.legenda === 'string' ? foto.legenda.trim() : '';
   return (
-    <Box sx={{ position: 'relative' }}>
+    // The dialog is as tall as the screen allows: a long caption scrolls in its own box, and the
+    // picture gives up some height for it, so every word can be read.
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <VisorZoom endereco={enderecoFoto(foto.url)} nome={nomeFoto(foto.legenda, indice)} />
       <Tooltip title="Fechar">
         <IconButton
@@ -49,7 +51,11 @@ function ConteudoFoto({ foto, indice, fechar }: { foto: FotoOs; indice: number; 
       </Tooltip>
       {legenda && (
         <Box
+          data-legenda-foto
           sx={{
+            minHeight: '4.5em',
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
             px: '16px',
             py: '12px',
             fontSize: fs(14),
@@ -192,6 +198,8 @@ function VisorZoom({ endereco, nome }: { endereco: string | null; nome: string }
       sx={{
         position: 'relative',
         height: 'min(70vh, 520px)',
+        flexShrink: 1,
+        minHeight: 'min(40vh, 260px)',
         bgcolor: semFoto ? cores.azulFotoIndisponivel : cores.tinta,
         overflow: 'hidden',
         // The frame takes every finger: pinching zooms the picture, not the page.

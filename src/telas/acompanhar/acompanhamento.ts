@@ -55,6 +55,12 @@ export function tecDe(d: DadosAcompanhar): TecnicoResumo | null {
   return ehObjeto(d.tecnico) ? d.tecnico : null;
 }
 
+/** The technician's user id for the chat; none when the record carries no whole-number id. */
+export function idTecnicoChat(d: DadosAcompanhar): number | null {
+  const id: unknown = tecDe(d)?.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
 /** The technician's name, or "Técnico" when there is no technician or no name. */
 export function nomeTec(d: DadosAcompanhar): string {
   const nome = tecDe(d)?.nome;

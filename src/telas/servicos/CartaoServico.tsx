@@ -30,6 +30,7 @@ import {
   acoesDoCartao,
   passoAtual,
   semOsEmMovimento,
+  tecnicoDoChat,
   type DestinoAcao,
   type IconeAcao,
 } from './servicos';
@@ -68,7 +69,7 @@ function CartaoServico({ pedido, abrir, destaque }: PropsCartaoServico) {
   const casca = useCasca();
   const nome = nomeDoTecnico(pedido.tecnico);
   const primeiro = primeiroNome(nome);
-  const tecnico = pedido.tecnico;
+  const tecnico = tecnicoDoChat(pedido.tecnico);
 
   const acompanhar = () => abrir(<TelaAcompanhar pedidoId={pedido.id} />);
   const fazer: Record<DestinoAcao, () => void> = {

@@ -90,6 +90,18 @@ describe('acoesDoCartao', () => {
       ['Acompanhar → acompanhar', 'Cancelar → acompanhar'],
     ],
     [
+      'booked, technician sent as a bare name',
+      { status: 'agendado', tecnico: 'Carlos Souza' as never },
+      false,
+      ['Acompanhar → acompanhar', 'Cancelar → acompanhar'],
+    ],
+    [
+      'waiting for payment, technician without its id',
+      { status: 'aguardando_pagamento', tecnico: { nome: 'Carlos Souza' } as never },
+      true,
+      ['Conferir e pagar* (verde) → acompanhar'],
+    ],
+    [
       'on the way',
       { status: 'agendado', os_status: 'a_caminho', tecnico },
       true,

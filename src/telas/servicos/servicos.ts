@@ -97,9 +97,19 @@ const acao = (
   verde = false,
 ): AcaoCartao => ({ rotulo, icone, cheia, verde, destino });
 
+/**
+ * The technician the card's chat talks to: an object with a whole-number id. Without that id the
+ * chat has no one to reach, so a technician sent as a bare name (or missing its id) gives none.
+ */
+export function tecnicoDoChat(tecnico: unknown): { id: number } | null {
+  if (typeof tecnico !== 'object' || tecnico === null) return null;
+  const id = (tecnico as { id?: unknown }).id;
+  return typeof id === 'number' && Number.isInteger(id) ? { id } : null;
+}
+
 /** The row of tiles of a card, by the first state that holds. "Chat" only with a technician. */
 export function acoesDoCartao(p: ResumoPedido, destaque: boolean): AcaoCartao[] {
-  const chat = p.tecnico ? [acao('Chat', 'chat', 'chat')] : [];
+  const chat = tecnicoDoChat(p.tecnico) ? [acao('Chat', 'chat', 'chat')] : [];
   if (p.status === 'concluido') {
     return [
       acao('Ver OS', 'descricao', 'acompanhar'),
