@@ -342,12 +342,18 @@ const casos: Caso[] = [
       await campo(page, 'CPF ou CNPJ de quem vai pagar').fill('529.982.247-25');
     },
     acionar: ({ page }) => botao(page, /^Pagar 3x de R\$/).click(),
-    ocupado: ocupadoCom('Gerando...'),
+    // The card page's window is opened at the tap (later it would be blocked as a pop-up).
+    ocupado: async ({ page }) => {
+      await expect(botao(page, 'Gerando...')).toBeDisabled();
+      await expect.poll(() => page.context().pages().length).toBe(2);
+    },
     conferir: async ({ page }) => {
       await pressionado(page, 'Cartão de crédito');
       await expect(page.getByRole('radio', { name: /^3x de / })).toHaveAttribute('aria-checked', 'true');
       await expect(campo(page, 'CPF ou CNPJ de quem vai pagar')).toHaveValue('529.982.247-25');
       await expect(botao(page, /^Pagar 3x de R\$/)).toBeEnabled();
+      // The window opened for the card page at the tap is closed again, not left blank.
+      await expect.poll(() => page.context().pages().length).toBe(1);
     },
   },
   {
