@@ -27,7 +27,7 @@ function cargaDeAba(
   conteudo: (page: Page) => Promise<void>,
 ): Caso {
   return {
-    nome: `aba "${aba}": a carga da página`,
+    nome: `the "${aba}" tab: its load`,
     alvo: { metodo: 'GET', caminho },
     mostra: 'carregar',
     titulo,
@@ -124,7 +124,7 @@ const casos: Caso[] = [
     await expect(page.getByRole('button', { name: 'Meus dados' })).toBeVisible();
   }),
   cargaDePagina({
-    nome: 'endereços salvos: a lista',
+    nome: 'saved addresses: the list',
     endereco: () => '/#/conta/enderecos',
     titulo: 'Endereços salvos',
     caminho: /^\/api\/enderecos$/,
@@ -133,7 +133,7 @@ const casos: Caso[] = [
       expect(page.getByText('Os endereços entram aqui quando você faz o primeiro pedido.')).toBeVisible(),
   }),
   cargaDePagina({
-    nome: 'meus chamados: a lista',
+    nome: 'my tickets: the list',
     endereco: () => '/#/suporte/chamados',
     titulo: 'Meus chamados',
     caminho: /^\/api\/suporte$/,
@@ -141,7 +141,7 @@ const casos: Caso[] = [
     conteudo: (page) => expect(page.getByText('Você ainda não abriu nenhum chamado.')).toBeVisible(),
   }),
   {
-    nome: 'aba "Orçamentos": os orçamentos do pedido escolhido',
+    nome: 'the "Orçamentos" tab: the quotes of the chosen request',
     alvo: { metodo: 'GET', caminho: /^\/api\/pedidos\/\d+\/orcamentos$/ },
     mostra: { faixa: 'Não deu para carregar os orçamentos.' },
     titulo: 'Orçamentos',
@@ -163,7 +163,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'pedido aberto pelo Início: os orçamentos',
+    nome: 'a request opened from "Início": its quotes',
     alvo: { metodo: 'GET', caminho: /^\/api\/pedidos\/\d+\/orcamentos$/ },
     mostra: { faixa: 'Não deu para carregar os orçamentos.' },
     titulo: 'Consertar a pia',
@@ -184,7 +184,7 @@ const casos: Caso[] = [
     },
   },
   cargaDePagina({
-    nome: 'acompanhar: o atendimento',
+    nome: 'tracking: the order',
     preparar: async ({ request, cliente, d }) => {
       d.pedido = (await servicoAgendado(request, cliente, 'Trocar a resistência')).id;
     },
@@ -195,7 +195,7 @@ const casos: Caso[] = [
     conteudo: (page) => expect(page.getByRole('button', { name: 'Cancelar o atendimento' })).toBeVisible(),
   }),
   cargaDePagina({
-    nome: 'pagamento: as opções',
+    nome: 'payment: the options',
     preparar: async ({ request, cliente, d }) => {
       const p = await pedidoAguardandoPagamento(request, cliente, 'Trocar a resistência', false);
       d.endereco = `/#/pedido/${p.id}/pagamento?${new URLSearchParams({ servico: p.servico, nomeTecnico: p.tecnico })}`;
@@ -209,7 +209,7 @@ const casos: Caso[] = [
     conteudo: (page) => expect(page.getByRole('button', { name: /^Gerar Pix de R\$/ })).toBeEnabled(),
   }),
   cargaDePagina({
-    nome: 'garantia: os serviços',
+    nome: 'warranty: the services',
     preparar: async ({ request, cliente }) => {
       await servicoPago(request, cliente, 'Instalar o chuveiro');
     },
@@ -225,7 +225,7 @@ const casos: Caso[] = [
       ),
   }),
   cargaDePagina({
-    nome: 'chat: a primeira leitura da conversa',
+    nome: 'chat: the first read of the conversation',
     preparar: async ({ request, cliente, d }) => {
       const { id, tecnico } = await servicoAgendado(request, cliente, 'Trocar a resistência');
       d.endereco = `/#/pedido/${id}/chat/${tecnico.id}?titulo=${encodeURIComponent(tecnico.nome)}`;
@@ -240,7 +240,7 @@ const casos: Caso[] = [
     conteudo: (page) => expect(page.getByText('Bom dia! Chego às 9h.')).toBeVisible(),
   }),
   {
-    nome: 'sino: as perguntas e os avisos',
+    nome: 'the bell: the questions and the notifications',
     alvo: { metodo: 'GET', caminho: /^\/api\/(pendencias|notificacoes)$/ },
     mostra: 'silencio',
     titulo: 'Avisos',
@@ -264,7 +264,7 @@ const casos: Caso[] = [
 
   // ---- background work: silent ----------------------------------------------------------------
   {
-    nome: 'a checagem de avisos a cada 30 s',
+    nome: 'the notification check every 30 s',
     alvo: { metodo: 'GET', caminho: /^\/api\/notificacoes$/ },
     mostra: 'silencio',
     titulo: 'Olá, Rita',
@@ -272,7 +272,7 @@ const casos: Caso[] = [
     conferir: ({ page }) => expect(page.getByText('Como funciona')).toBeVisible(),
   },
   {
-    nome: 'sino: marcar os avisos como lidos',
+    nome: 'the bell: marking the notifications read',
     alvo: { metodo: 'POST', caminho: /^\/api\/notificacoes\/lidas$/ },
     mostra: 'silencio',
     titulo: 'Avisos',
@@ -284,7 +284,7 @@ const casos: Caso[] = [
       expect(page.getByRole('dialog', { name: 'Avisos' }).getByText('Novo orçamento')).toBeVisible(),
   },
   {
-    nome: 'acompanhar: a posição do técnico a cada 10 s',
+    nome: "tracking: the technician's position every 10 s",
     alvo: { metodo: 'GET', caminho: /^\/api\/pedidos\/\d+\/acompanhar$/ },
     mostra: 'silencio',
     titulo: 'Trocar a resistência',
@@ -302,7 +302,7 @@ const casos: Caso[] = [
   },
   {
     // A load after the first keeps what is on screen, without a word.
-    nome: 'acompanhar: a releitura quando o pagamento fecha',
+    nome: 'tracking: the reload when the payment page closes',
     alvo: { metodo: 'GET', caminho: /^\/api\/pedidos\/\d+\/acompanhar$/ },
     mostra: 'silencio',
     titulo: 'Confira o serviço',
@@ -326,7 +326,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'chat: as leituras seguintes, a cada 5 s',
+    nome: 'chat: the later reads, every 5 s',
     alvo: { metodo: 'GET', caminho: /^\/api\/chat\/\d+\/\d+$/ },
     mostra: 'silencio',
     titulo: /.+/,
@@ -343,7 +343,7 @@ const casos: Caso[] = [
     conferir: ({ page }) => expect(page.getByText('Bom dia! Chego às 9h.')).toBeVisible(),
   },
   {
-    nome: 'solicitar: a busca de serviços enquanto se digita',
+    nome: 'new request: the service search while typing',
     alvo: { metodo: 'GET', caminho: /^\/api\/servicos$/ },
     mostra: 'silencio',
     titulo: 'Novo pedido',
@@ -358,7 +358,7 @@ const casos: Caso[] = [
       expect(page.getByRole('textbox', { name: 'Qual serviço?' })).toHaveValue(String(d.busca)),
   },
   {
-    nome: 'solicitar: os endereços salvos',
+    nome: 'new request: the saved addresses',
     alvo: { metodo: 'GET', caminho: /^\/api\/enderecos$/ },
     mostra: 'silencio',
     titulo: 'Novo pedido',
@@ -371,7 +371,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'falar com a gente: os pedidos da lista',
+    nome: 'contact us: the requests of its list',
     alvo: { metodo: 'GET', caminho: /^\/api\/pedidos$/ },
     mostra: 'silencio',
     titulo: 'Falar com a gente',
@@ -390,7 +390,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'pagamento: "Já paguei"',
+    nome: 'payment: "Já paguei"',
     alvo: { metodo: 'GET', caminho: /^\/api\/pedidos\/\d+\/acompanhar$/ },
     mostra: 'silencio',
     titulo: 'Pagamento',
@@ -412,7 +412,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'entrar: os canais oferecidos',
+    nome: 'sign-in: the channels offered',
     desconectado: true,
     alvo: { metodo: 'GET', caminho: /^\/api\/auth\/canais$/ },
     mostra: 'silencio',

@@ -100,7 +100,7 @@ const enderecoPagamento = (p: { id: number; servico: string; tecnico: string }) 
 const casos: Caso[] = [
   // ---- sign-in ------------------------------------------------------------------------------------
   {
-    nome: 'entrar: pedir o código',
+    nome: 'sign-in: asking for the code',
     desconectado: true,
     alvo: { metodo: 'POST', caminho: /^\/api\/auth\/codigo$/ },
     mostra: 'barra',
@@ -118,7 +118,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'entrar: confirmar o código',
+    nome: 'sign-in: confirming the code',
     desconectado: true,
     alvo: { metodo: 'POST', caminho: /^\/api\/auth\/confirmar$/ },
     mostra: 'barra',
@@ -142,7 +142,7 @@ const casos: Caso[] = [
 
   // ---- the request form -----------------------------------------------------------------------
   {
-    nome: 'solicitar: enviar o pedido',
+    nome: 'new request: sending it',
     alvo: { metodo: 'POST', caminho: /^\/api\/pedidos$/ },
     mostra: 'barra',
     titulo: 'Novo pedido',
@@ -174,7 +174,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'solicitar: buscar o CEP',
+    nome: 'new request: the CEP lookup',
     alvo: { metodo: 'GET', caminho: /^\/api\/cep\/\d+$/ },
     mostra: 'barra',
     titulo: 'Novo pedido',
@@ -191,7 +191,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'solicitar: salvar o endereço novo',
+    nome: 'new request: saving the new address',
     alvo: { metodo: 'POST', caminho: /^\/api\/enderecos$/ },
     mostra: 'barra',
     titulo: 'Novo pedido',
@@ -213,13 +213,13 @@ const casos: Caso[] = [
     },
   },
   fotoNoFormulario({
-    nome: 'solicitar: enviar uma foto',
+    nome: "new request: a photo's upload",
     endereco: '/#/solicitar',
     titulo: 'Novo pedido',
     campo: 'O que está acontecendo?',
   }),
   {
-    nome: 'solicitar: enviar um áudio',
+    nome: "new request: a voice note's upload",
     alvo: { metodo: 'POST', caminho: /^\/api\/arquivos$/ },
     mostra: 'barra',
     limiteMs: LIMITE_ENVIO_MS,
@@ -242,7 +242,7 @@ const casos: Caso[] = [
 
   // ---- quotes -----------------------------------------------------------------------------------
   {
-    nome: 'orçamentos: aceitar pelo cartão',
+    nome: 'quotes: accepting from the card',
     alvo: { metodo: 'POST', caminho: /^\/api\/orcamentos\/\d+\/aceitar$/ },
     mostra: 'barra',
     titulo: 'Orçamentos',
@@ -263,7 +263,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'orçamentos: aceitar pelo documento',
+    nome: 'quotes: accepting from the document',
     alvo: { metodo: 'POST', caminho: /^\/api\/orcamentos\/\d+\/aceitar$/ },
     mostra: 'barra',
     titulo: /^Orçamento de /,
@@ -286,7 +286,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'orçamentos: cancelar a solicitação',
+    nome: 'quotes: cancelling the request',
     alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/cancelar$/ },
     mostra: 'barra',
     titulo: 'Orçamentos',
@@ -307,7 +307,7 @@ const casos: Caso[] = [
 
   // ---- follow-up --------------------------------------------------------------------------------
   {
-    nome: 'acompanhar: cancelar o atendimento agendado',
+    nome: 'tracking: cancelling the booked visit',
     alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/cancelar$/ },
     mostra: 'barra',
     titulo: 'Trocar a resistência',
@@ -323,7 +323,7 @@ const casos: Caso[] = [
     conferir: ({ page }) => expect(botao(page, 'Cancelar o atendimento')).toBeEnabled(),
   },
   {
-    nome: 'pagamento: gerar a cobrança no cartão',
+    nome: 'payment: the card charge',
     alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/pagar$/ },
     mostra: 'barra',
     titulo: 'Pagamento',
@@ -357,7 +357,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'avaliar: enviar a avaliação',
+    nome: 'rating: sending it',
     alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/avaliar$/ },
     mostra: 'barra',
     titulo: 'Avalie o atendimento',
@@ -381,7 +381,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'chat: enviar uma mensagem',
+    nome: 'chat: sending a message',
     alvo: { metodo: 'POST', caminho: /^\/api\/chat\/\d+\/\d+$/ },
     mostra: 'barra',
     titulo: /.+/,
@@ -401,7 +401,7 @@ const casos: Caso[] = [
     },
   },
   {
-    nome: 'sino: responder a pergunta de um técnico',
+    nome: "the bell: answering a technician's question",
     alvo: { metodo: 'POST', caminho: /^\/api\/perguntas\/\d+\/responder$/ },
     mostra: 'barra',
     titulo: 'Avisos',
@@ -429,7 +429,7 @@ const casos: Caso[] = [
 
   // ---- support ----------------------------------------------------------------------------------
   {
-    nome: 'falar com a gente: enviar para a equipe',
+    nome: 'contact us: sending the message',
     alvo: { metodo: 'POST', caminho: /^\/api\/suporte$/ },
     mostra: 'barra',
     titulo: 'Falar com a gente',
@@ -454,13 +454,13 @@ const casos: Caso[] = [
     },
   },
   fotoNoFormulario({
-    nome: 'falar com a gente: enviar uma foto',
+    nome: "contact us: a photo's upload",
     endereco: '/#/suporte/contato',
     titulo: 'Falar com a gente',
     campo: 'Descreva o problema',
   }),
   fotoNoFormulario({
-    nome: 'garantia: enviar uma foto',
+    nome: "warranty: a photo's upload",
     endereco: '/#/garantia',
     titulo: 'Acionar garantia',
     campo: 'Conte o problema',
@@ -469,7 +469,7 @@ const casos: Caso[] = [
     },
   }),
   {
-    nome: 'garantia: acionar',
+    nome: 'warranty: the claim',
     alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/garantias\/acionar$/ },
     mostra: 'barra',
     titulo: 'Acionar garantia',

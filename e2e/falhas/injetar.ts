@@ -9,17 +9,17 @@ import { expect } from '../apoio';
  * is on the sign-in page, signed out.
  */
 export const FALHAS = [
-  'sem rede',
-  'conexão abortada',
-  'parada até o tempo limite',
-  'erro 500 em HTML',
-  '200 que não é JSON',
-  'sessão encerrada (401)',
+  'no network',
+  'connection reset',
+  'stalled until the time limit',
+  '500 with an HTML page',
+  '200 that is not JSON',
+  'session ended (401)',
 ] as const;
 export type Falha = (typeof FALHAS)[number];
 
-export const SESSAO_ENCERRADA: Falha = 'sessão encerrada (401)';
-export const PARADA: Falha = 'parada até o tempo limite';
+export const SESSAO_ENCERRADA: Falha = 'session ended (401)';
+export const PARADA: Falha = 'stalled until the time limit';
 
 /** The client's time limits (src/comum/api/config.ts): JSON requests and file uploads. */
 export const LIMITE_JSON_MS = 30_000;
@@ -93,18 +93,18 @@ export class Rede {
     if (!a || pedido.method() !== a.alvo.metodo || !a.alvo.caminho.test(pathname)) return route.fallback();
     a.pegos.push(pedido);
     switch (a.falha) {
-      case 'sem rede':
+      case 'no network':
         return route.abort('internetdisconnected');
-      case 'conexão abortada':
+      case 'connection reset':
         return route.abort('connectionreset');
-      case 'parada até o tempo limite':
+      case 'stalled until the time limit':
         a.presos.push(route); // never answered: the client's own time limit ends it
         return;
-      case 'erro 500 em HTML':
+      case '500 with an HTML page':
         return route.fulfill({ status: 500, contentType: 'text/html', body: PAGINA_DE_ERRO });
-      case '200 que não é JSON':
+      case '200 that is not JSON':
         return route.fulfill({ status: 200, contentType: 'text/html', body: PAGINA_DE_PORTAL });
-      case 'sessão encerrada (401)':
+      case 'session ended (401)':
         return route.fulfill({
           status: 401,
           contentType: 'application/json',
