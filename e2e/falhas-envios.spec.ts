@@ -140,6 +140,28 @@ const casos: Caso[] = [
     },
   },
 
+  {
+    nome: 'sign-in: sending the code again',
+    desconectado: true,
+    alvo: { metodo: 'POST', caminho: /^\/api\/auth\/codigo$/ },
+    mostra: 'barra',
+    titulo: 'Criar sua conta',
+    abrir: async ({ page, d }) => {
+      d.telefone = telefoneNovo();
+      await preencherCadastro(page, String(d.telefone));
+      await botao(page, 'Receber código no WhatsApp').click();
+      await page.getByLabel('Código que chegou no WhatsApp').fill('12');
+    },
+    acionar: ({ page }) => botao(page, 'Reenviar código').click(),
+    ocupado: ocupadoCom('Reenviar código'),
+    // Still on code entry: there is no way back to the contact form but leaving.
+    conferir: async ({ page }) => {
+      await expect(page.getByLabel('Código que chegou no WhatsApp')).toHaveValue('12');
+      await expect(botao(page, 'Reenviar código')).toBeEnabled();
+      await expect(botao(page, 'Confirmar')).toBeEnabled();
+    },
+  },
+
   // ---- the request form -----------------------------------------------------------------------
   {
     nome: 'new request: sending it',
@@ -171,6 +193,31 @@ const casos: Caso[] = [
       for (const escolhido of ['Sex', 'Seg', 'Manhã', 'Tarde', 'Noite']) await pressionado(page, escolhido);
       await expect(page.getByRole('radio', { name: /Avenida Paulista, 1000/ })).toBeChecked();
       await expect(botao(page, 'Enviar pedido')).toBeEnabled();
+    },
+  },
+  {
+    nome: 'new request: an urgent one, after its notice',
+    alvo: { metodo: 'POST', caminho: /^\/api\/pedidos$/ },
+    mostra: 'barra',
+    titulo: 'Novo pedido',
+    preparar: ({ request, cliente }) => salvarEndereco(request, cliente),
+    abrir: async ({ page }) => {
+      await page.getByRole('tab', { name: 'Solicitar' }).click();
+      await expect(page.getByRole('radio', { name: /Avenida Paulista, 1000/ })).toBeChecked();
+      await page.getByRole('button', { name: /^Urgente/ }).click();
+      await botao(page, 'Instalação').click();
+      await campo(page, 'O que está acontecendo?').fill('Saiu fumaça do disjuntor.');
+    },
+    acionar: async ({ page }) => {
+      await botao(page, 'Pedir agora').click();
+      await confirmar(page, 'Atendimento urgente', 'Entendi');
+    },
+    ocupado: ocupadoCom('Enviando...'),
+    conferir: async ({ page }) => {
+      await expect(page.getByRole('button', { name: /^Urgente/ })).toHaveAttribute('aria-pressed', 'true');
+      await pressionado(page, 'Instalação');
+      await expect(campo(page, 'O que está acontecendo?')).toHaveValue('Saiu fumaça do disjuntor.');
+      await expect(botao(page, 'Pedir agora')).toBeEnabled();
     },
   },
   {
