@@ -19,18 +19,24 @@ async function reabrir(page: Page, ligar: () => void) {
   await page.goto(endereco);
 }
 
-/** A tab page: a tap on its tab creates it anew, so it loads again. */
+/**
+ * A tab page: a tap on its tab creates it anew, so it loads again. `qual` names the one request
+ * of the load that fails (a load of several fails whole when any of them does).
+ */
 function cargaDeAba(
   aba: string,
+  qual: string,
   titulo: string,
   caminho: RegExp,
   conteudo: (page: Page) => Promise<void>,
+  preparar?: Caso['preparar'],
 ): Caso {
   return {
-    nome: `the "${aba}" tab: its load`,
+    nome: `the "${aba}" tab: its load, ${qual}`,
     alvo: { metodo: 'GET', caminho },
     mostra: 'carregar',
     titulo,
+    preparar,
     acionar: async ({ page }, vez) => {
       if (vez === 0 || vez === 5) await page.getByRole('tab', { name: aba }).click();
       else await tentarDeNovo(page);
@@ -111,18 +117,54 @@ async function perguntaEAviso({ request, cliente, d }: Parameters<NonNullable<Ca
 
 const casos: Caso[] = [
   // ---- pages that load ----------------------------------------------------------------------
-  cargaDeAba('Início', 'Olá, Rita', /^\/api\/pedidos$/, async (page) => {
-    await expect(page.getByText('Como funciona')).toBeVisible();
-  }),
-  cargaDeAba('Orçamentos', 'Orçamentos', /^\/api\/pedidos\/resumo-orcamentos$/, async (page) => {
-    await expect(page.getByText('Nenhum pedido recebendo orçamento agora.')).toBeVisible();
-  }),
-  cargaDeAba('Serviços', 'Meus serviços', /^\/api\/pedidos$/, async (page) => {
+  ...(
+    [
+      ['the orders', /^\/api\/pedidos$/],
+      ['the quote counts', /^\/api\/pedidos\/resumo-orcamentos$/],
+      ["the technicians' questions", /^\/api\/pendencias$/],
+      ['the ratings due', /^\/api\/avaliacoes\/pendentes$/],
+    ] as const
+  ).map(([qual, caminho]) =>
+    cargaDeAba('Início', qual, 'Olá, Rita', caminho, async (page) => {
+      await expect(page.getByText('Como funciona')).toBeVisible();
+    }),
+  ),
+  // With a technician on the way the home also reads that order's tracking record.
+  cargaDeAba(
+    'Início',
+    'the order on the way',
+    'Olá, Rita',
+    /^\/api\/pedidos\/\d+\/acompanhar$/,
+    async (page) => {
+      await expect(page.getByRole('group', { name: /^Mapa: / })).toBeVisible();
+    },
+    async ({ request, cliente }) => {
+      const { id } = await servicoAgendado(request, cliente, 'Trocar a resistência');
+      await controle(request, `/pedidos/${id}/avancar`, { ate: 'a_caminho' });
+    },
+  ),
+  cargaDeAba(
+    'Orçamentos',
+    'the quote counts',
+    'Orçamentos',
+    /^\/api\/pedidos\/resumo-orcamentos$/,
+    async (page) => {
+      await expect(page.getByText('Nenhum pedido recebendo orçamento agora.')).toBeVisible();
+    },
+  ),
+  cargaDeAba('Serviços', 'the orders', 'Meus serviços', /^\/api\/pedidos$/, async (page) => {
     await expect(page.getByText('Nenhum serviço ainda')).toBeVisible();
   }),
-  cargaDeAba('Conta', 'Minha conta', /^\/api\/conta\/minha-nota$/, async (page) => {
-    await expect(page.getByRole('button', { name: 'Meus dados' })).toBeVisible();
-  }),
+  ...(
+    [
+      ["the customer's record", /^\/api\/auth\/eu$/],
+      ['the rating', /^\/api\/conta\/minha-nota$/],
+    ] as const
+  ).map(([qual, caminho]) =>
+    cargaDeAba('Conta', qual, 'Minha conta', caminho, async (page) => {
+      await expect(page.getByRole('button', { name: 'Meus dados' })).toBeVisible();
+    }),
+  ),
   cargaDePagina({
     nome: 'saved addresses: the list',
     endereco: () => '/#/conta/enderecos',
@@ -183,17 +225,24 @@ const casos: Caso[] = [
       await expect(page.getByText('Aguardando orçamentos')).toBeVisible();
     },
   },
-  cargaDePagina({
-    nome: 'tracking: the order',
-    preparar: async ({ request, cliente, d }) => {
-      d.pedido = (await servicoAgendado(request, cliente, 'Trocar a resistência')).id;
-    },
-    endereco: (d) => `/#/pedido/${d.pedido}/acompanhar`,
-    titulo: 'Acompanhar',
-    caminho: /^\/api\/pedidos\/\d+\/acompanhar$/,
-    mostra: { faixa: 'Não deu para carregar o atendimento.' },
-    conteudo: (page) => expect(page.getByRole('button', { name: 'Cancelar o atendimento' })).toBeVisible(),
-  }),
+  ...(
+    [
+      ['the order', /^\/api\/pedidos\/\d+\/acompanhar$/],
+      ['the ratings due', /^\/api\/avaliacoes\/pendentes$/],
+    ] as const
+  ).map(([qual, caminho]) =>
+    cargaDePagina({
+      nome: `tracking: ${qual}`,
+      preparar: async ({ request, cliente, d }) => {
+        d.pedido = (await servicoAgendado(request, cliente, 'Trocar a resistência')).id;
+      },
+      endereco: (d) => `/#/pedido/${d.pedido}/acompanhar`,
+      titulo: 'Acompanhar',
+      caminho,
+      mostra: { faixa: 'Não deu para carregar o atendimento.' },
+      conteudo: (page) => expect(page.getByRole('button', { name: 'Cancelar o atendimento' })).toBeVisible(),
+    }),
+  ),
   cargaDePagina({
     nome: 'payment: the options',
     preparar: async ({ request, cliente, d }) => {
@@ -323,6 +372,26 @@ const casos: Caso[] = [
     conferir: async ({ page }) => {
       await expect(page.getByText('O que o técnico fez')).toBeVisible();
       await expect(page.getByRole('button', { name: /^Confirmar e pagar R\$/ })).toBeEnabled();
+    },
+  },
+  {
+    // The amounts on the pay button are extra: without them the check and the button stay.
+    nome: 'tracking: the amounts of a service waiting for payment',
+    alvo: { metodo: 'GET', caminho: /^\/api\/pedidos\/\d+\/parcelas$/ },
+    mostra: 'silencio',
+    titulo: 'Confira o serviço',
+    preparar: async ({ request, cliente, d }) => {
+      d.pedido = (await pedidoAguardandoPagamento(request, cliente, 'Trocar a resistência', false)).id;
+    },
+    ligaNaHora: true,
+    acionar: async ({ page, d }, vez, ligar) => {
+      if (vez > 0) return reabrir(page, ligar);
+      ligar();
+      await page.goto(`/#/pedido/${d.pedido}/acompanhar`);
+    },
+    conferir: async ({ page }) => {
+      await expect(page.getByText('O que o técnico fez')).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Confirmar e pagar$/ })).toBeEnabled();
     },
   },
   {

@@ -404,6 +404,30 @@ const casos: Caso[] = [
     },
   },
   {
+    nome: 'payment: the Pix charge',
+    alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/pagar$/ },
+    mostra: 'barra',
+    titulo: 'Pagamento',
+    preparar: async ({ request, cliente, d }) => {
+      d.endereco = enderecoPagamento(
+        await pedidoAguardandoPagamento(request, cliente, 'Trocar a resistência', true),
+      );
+    },
+    abrir: async ({ page, d }) => {
+      await page.goto(String(d.endereco));
+      await campo(page, 'CPF ou CNPJ de quem vai pagar').fill('11.222.333/0001-81');
+    },
+    acionar: ({ page }) => botao(page, /^Gerar Pix de R\$/).click(),
+    ocupado: ocupadoCom('Gerando...'),
+    // No charge is shown: the choice and the payer's number stay, ready for another try.
+    conferir: async ({ page }) => {
+      await pressionado(page, 'Pix');
+      await expect(campo(page, 'CPF ou CNPJ de quem vai pagar')).toHaveValue('11.222.333/0001-81');
+      await expect(page.getByRole('img', { name: 'QR Code do Pix' })).toHaveCount(0);
+      await expect(botao(page, /^Gerar Pix de R\$/)).toBeEnabled();
+    },
+  },
+  {
     nome: 'rating: sending it',
     alvo: { metodo: 'POST', caminho: /^\/api\/pedidos\/\d+\/avaliar$/ },
     mostra: 'barra',
@@ -471,6 +495,26 @@ const casos: Caso[] = [
       await expect(janela.getByText('O disjuntor é de quantos amperes?', { exact: true })).toBeVisible();
       await expect(janela.getByRole('textbox', { name: 'Sua resposta' })).toHaveValue('40 A');
       await expect(janela.getByRole('button', { name: 'Responder' })).toBeEnabled();
+    },
+  },
+
+  {
+    nome: "the bell: ignoring a technician's question",
+    alvo: { metodo: 'POST', caminho: /^\/api\/perguntas\/\d+\/responder$/ },
+    mostra: 'barra',
+    titulo: 'Avisos',
+    preparar: async ({ request, cliente }) => {
+      const id = await criarPedido(request, cliente, 'Trocar o disjuntor');
+      await controle(request, `/pedidos/${id}/perguntas`, { texto: 'O disjuntor é de quantos amperes?' });
+    },
+    abrir: ({ page }) => page.getByRole('button', { name: /^Avisos/ }).click(),
+    acionar: ({ page }) =>
+      page.getByRole('dialog', { name: 'Avisos' }).getByRole('button', { name: 'Ignorar' }).click(),
+    // The question is not dropped from the list while the backend still has it.
+    conferir: async ({ page }) => {
+      const janela = page.getByRole('dialog', { name: 'Avisos' });
+      await expect(janela.getByText('O disjuntor é de quantos amperes?', { exact: true })).toBeVisible();
+      await expect(janela.getByRole('button', { name: 'Ignorar' })).toBeEnabled();
     },
   },
 
