@@ -143,14 +143,15 @@ const casos: Caso[] = [
       await controle(request, `/pedidos/${id}/avancar`, { ate: 'a_caminho' });
     },
   ),
-  cargaDeAba(
-    'Orçamentos',
-    'the quote counts',
-    'Orçamentos',
-    /^\/api\/pedidos\/resumo-orcamentos$/,
-    async (page) => {
+  ...(
+    [
+      ['the orders', /^\/api\/pedidos$/],
+      ['the quote counts', /^\/api\/pedidos\/resumo-orcamentos$/],
+    ] as const
+  ).map(([qual, caminho]) =>
+    cargaDeAba('Orçamentos', qual, 'Orçamentos', caminho, async (page) => {
       await expect(page.getByText('Nenhum pedido recebendo orçamento agora.')).toBeVisible();
-    },
+    }),
   ),
   cargaDeAba('Serviços', 'the orders', 'Meus serviços', /^\/api\/pedidos$/, async (page) => {
     await expect(page.getByText('Nenhum serviço ainda')).toBeVisible();

@@ -27,7 +27,10 @@ function fotografo(page: Page, info: TestInfo) {
   let feitas = 0;
   return async (nome: string) => {
     const numero = String(++feitas).padStart(2, '0');
-    await page.screenshot({ path: info.outputPath(`${numero}-${nome}.png`), animations: 'disabled' });
+    const caminho = info.outputPath(`${numero}-${nome}.png`);
+    await page.screenshot({ path: caminho, animations: 'disabled' });
+    // Listed with the test in the report too, passed or failed.
+    await info.attach(`${numero}-${nome}`, { path: caminho, contentType: 'image/png' });
   };
 }
 

@@ -104,6 +104,8 @@ async function conferirFalha(t: Contexto, caso: Caso, falha: Falha) {
 export function matriz(casos: readonly Caso[]) {
   for (const caso of casos) {
     test(caso.nome, async ({ page, request }) => {
+      // Six faults in one test: it takes 3 to 15 s, the latter on a busy machine.
+      test.setTimeout(60_000);
       const cliente = await criarCliente(request, 'Rita Falcão');
       const t: Contexto = { page, request, cliente, d: {} };
       await caso.preparar?.(t);
