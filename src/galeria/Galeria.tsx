@@ -33,6 +33,7 @@ import { fs, pesos, TAMANHO_BASE } from '../comum/tema/texto';
 import { avisar, HospedeAvisos } from '../comum/visual/avisar';
 import { emCascata } from '../comum/visual/cascata';
 import { dataHora, diaMes, hora, reais } from '../comum/visual/formatos';
+import { abrirDialogo } from '../comum/visual/dialogo';
 import { abrirJanela } from '../comum/visual/janela';
 import { abrirLink } from '../comum/visual/links';
 import { AcaoQuadrada } from '../comum/componentes/AcaoQuadrada';
@@ -583,6 +584,7 @@ function DemoMovimento() {
 
 function DemoDialogos() {
   const [resultado, setResultado] = useState('—');
+  const [resultadoDialogo, setResultadoDialogo] = useState('—');
   const abrir = async () => {
     const v = await abrirJanela<string>(
       (fechar) => (
@@ -601,8 +603,29 @@ function DemoDialogos() {
     );
     setResultado(v === undefined ? 'fechada sem valor' : `fechada com “${v}”`);
   };
+  const perguntar = async () => {
+    const v = await abrirDialogo<boolean>({
+      titulo: 'Cancelar solicitação?',
+      texto: 'O pedido sai da sua lista e os técnicos são avisados.',
+      acoes: [
+        { rotulo: 'Voltar', valor: false },
+        { rotulo: 'Cancelar solicitação', valor: true, principal: true, cor: cores.vermelho },
+      ],
+    });
+    setResultadoDialogo(v === undefined ? 'dispensado' : `fechado com ${v}`);
+  };
+  const avisarConcluido = async () => {
+    await abrirDialogo<void>({
+      icone: CheckCircleRounded,
+      corIcone: cores.verde,
+      titulo: 'Recebemos!',
+      texto: 'Nossa equipe responde aqui no app.',
+      acoes: [{ rotulo: 'Ok', valor: undefined, principal: true }],
+    });
+    setResultadoDialogo('aviso fechado');
+  };
   return (
-    <Secao id="dialogos" titulo="avisar, abrirJanela e abrirLink">
+    <Secao id="dialogos" titulo="avisar, abrirJanela, abrirDialogo e abrirLink">
       <Linha>
         <Button
           size="small"
@@ -633,6 +656,15 @@ function DemoDialogos() {
         Abrir “Meus dados”
       </Button>
       <Nota>Resultado da janela: {resultado}</Nota>
+      <Linha>
+        <Button variant="outlined" sx={{ width: 'auto' }} onClick={() => void perguntar()}>
+          Pergunta
+        </Button>
+        <Button variant="outlined" sx={{ width: 'auto' }} onClick={() => void avisarConcluido()}>
+          Aviso com ícone
+        </Button>
+      </Linha>
+      <Nota>Resultado do diálogo: {resultadoDialogo}</Nota>
       <Button variant="outlined" onClick={() => void abrirLink('https://www.example.com/')}>
         Abrir link externo
       </Button>

@@ -19,13 +19,11 @@ import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { FotosComLegenda, midiaDaFoto, type FotoEnviada } from '../../comum/fotos';
 import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { cores } from '../../comum/tema';
-import { avisar } from '../../comum/visual/avisar';
 import { emCascata } from '../../comum/visual/cascata';
 import { TelaMeusChamados } from '../paginas';
 import { BotaoRodape } from './BotaoRodape';
-import { abrirDialogoConcluido } from './DialogoConcluido';
 import { ASSUNTOS, assuntoDeInicio, rotuloPedido, saudacao } from './contato';
-import { descricaoSuficiente, textoOuNada } from './textos';
+import { useEnvio } from './envio';
 
 interface Props {
   /** The request the message is about, preselected. */
@@ -46,9 +44,7 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
   const [pedidos, setPedidos] = useState<ResumoPedido[]>([]);
   const [descricao, setDescricao] = useState('');
   const [fotos, setFotos] = useState<FotoEnviada[]>([]);
-  const [enviando, setEnviando] = useState(false);
-  // Set at once, so a quick double tap sends one message.
-  const ocupado = useRef(false);
+  const { enviando, enviar } = useEnvio();
   const pediuLista = useRef(false);
 
   useEffect(() => {
@@ -63,34 +59,16 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
     );
   }, [aindaNaTela]);
 
-  async function _enviar() {
-    if (ocupado.current) return;
-    if (!descricaoSuficiente(descricao)) {
-      avisar('Descreva o problema em poucas palavras.');
-      return;
-    }
-    ocupado.current = true;
-    setEnviando(true);
-    try {
-      const resposta = await abrirChamado({
-        assunto,
-        texto: descricao,
-        pedido_id: pedido,
-        midias: fotos.map(midiaDaFoto),
-      });
-      if (!aindaNaTela()) return;
-      await abrirDialogoConcluido({
-        icone: CheckCircleRounded,
-        titulo: 'Recebemos!',
-        texto: textoOuNada(resposta.mensagem) ?? 'Nossa equipe responde aqui no app.',
-      });
-      if (aindaNaTela()) nav.voltar();
-    } catch (erro) {
-      if (aindaNaTela()) avisar(erro);
-    } finally {
-      ocupado.current = false;
-      if (aindaNaTela()) setEnviando(false);
-    }
+  function _enviar() {
+    void enviar({
+      descricao,
+      curta: 'Descreva o problema em poucas palavras.',
+      mandar: () =>
+        abrirChamado({ assunto, texto: descricao, pedido_id: pedido, midias: fotos.map(midiaDaFoto) }),
+      icone: CheckCircleRounded,
+      titulo: 'Recebemos!',
+      textoPadrao: 'Nossa equipe responde aqui no app.',
+    });
   }
 
   const nome = Api.i.usuario?.nome;
@@ -181,7 +159,7 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
       <BotaoRodape
         rotulo={enviando ? 'Enviando...' : 'Enviar para a equipe'}
         desativado={enviando}
-        aoTocar={() => void _enviar()}
+        aoTocar={_enviar}
         cor={cores.navy}
       />
     </Box>
