@@ -23,12 +23,15 @@ export function abrirJanela<T>(
   ));
 }
 
-/** Height the on-screen keyboard currently takes from the bottom of the layout viewport. */
-export function useAlturaTeclado(): number {
+/**
+ * Height the on-screen keyboard currently takes from the bottom of the layout viewport; while
+ * `ativo` is false it is not followed (and reads 0).
+ */
+export function useAlturaTeclado(ativo = true): number {
   const [altura, setAltura] = useState(0);
   useEffect(() => {
     const vv = window.visualViewport;
-    if (!vv) return;
+    if (!vv || !ativo) return;
     const medir = () => {
       setAltura(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
     };
@@ -39,8 +42,8 @@ export function useAlturaTeclado(): number {
       vv.removeEventListener('resize', medir);
       vv.removeEventListener('scroll', medir);
     };
-  }, []);
-  return altura;
+  }, [ativo]);
+  return ativo ? altura : 0;
 }
 
 // As the platform's modal sheets: a drag past half the sheet, or a fling, closes it.

@@ -7,6 +7,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import * as endpoints from '../../comum/api/endpoints';
+import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
 import { Esqueleto } from '../../comum/componentes/Esqueleto';
 import { PuxarAtualizar } from '../../comum/componentes/Carregar';
 import { Faixa } from '../../comum/componentes/Faixa';
@@ -311,18 +312,5 @@ function BarraInferior({
     );
   }
   if (!conteudo) return null;
-  return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        bgcolor: cores.branco,
-        borderTop: `1px solid ${cores.linha}`,
-        px: '16px',
-        pt: '12px',
-        pb: 'calc(12px + env(safe-area-inset-bottom))',
-      }}
-    >
-      {conteudo}
-    </Box>
-  );
+  return <BarraAcoes>{conteudo}</BarraAcoes>;
 }

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import * as endpoints from '../../comum/api/endpoints';
 import { primeiroNome } from '../../comum/api/registros';
+import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
 import { Campo } from '../../comum/componentes/Campo';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { FotoPessoa } from '../../comum/componentes/FotoPessoa';
@@ -17,7 +18,6 @@ import { avisar } from '../../comum/visual/avisar';
 import { emCascata } from '../../comum/visual/cascata';
 import { Estrelas } from './avaliar/Estrelas';
 import { DESTAQUES, alternarDestaque, comentarioDe } from './avaliar/comentario';
-import { BarraAcao } from './pagamento/BarraAcao';
 import { juntar } from './pagamento/juntar';
 
 export const AGRADECIMENTO = 'Obrigado! Sua avaliação ajuda outros clientes.';
@@ -128,11 +128,11 @@ export function TelaAvaliar({ pedidoId, nomeTecnico, servico }: PropsTelaAvaliar
           ])}
         </Box>
       </Box>
-      <BarraAcao>
+      <BarraAcoes>
         <Button variant="contained" disabled={nota === 0 || enviando} onClick={() => void enviar()}>
           {enviando ? 'Enviando...' : 'Enviar avaliação'}
         </Button>
-      </BarraAcao>
+      </BarraAcoes>
     </Box>
   );
 }

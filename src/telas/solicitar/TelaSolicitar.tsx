@@ -14,6 +14,7 @@ import { useCasca } from '../../comum/app';
 import { criarPedido, enderecos as buscarEnderecos, type Dia, type Periodo } from '../../comum/api/endpoints';
 import type { Endereco, ServicoCatalogo, TipoServico } from '../../comum/api/registros';
 import { GravadorAudio, type AudioEnviado } from '../../comum/audio';
+import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
 import { CartaoEscolha } from '../../comum/componentes/CartaoEscolha';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { TituloSecao } from '../../comum/componentes/TituloSecao';
@@ -301,15 +302,8 @@ export function TelaSolicitar() {
           )}
         </Box>
       </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          bgcolor: cores.branco,
-          borderTop: `1px solid ${cores.linha}`,
-          px: '16px',
-          py: '10px',
-        }}
-      >
+      {/* Over the tab bar, which keeps above the system's bottom inset. */}
+      <BarraAcoes espacoTopo={10} espacoBase={10} acimaDoSistema={false}>
         <Button
           variant="contained"
           disabled={enviando}
@@ -325,7 +319,7 @@ export function TelaSolicitar() {
         >
           {rotuloBotao}
         </Button>
-      </Box>
+      </BarraAcoes>
     </Box>
   );
 }
