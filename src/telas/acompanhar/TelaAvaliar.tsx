@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import * as endpoints from '../../comum/api/endpoints';
 import { primeiroNome } from '../../comum/api/registros';
 import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
 import { Campo } from '../../comum/componentes/Campo';
+import { CampoTexto } from '../../comum/componentes/CampoTexto';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { FotoPessoa } from '../../comum/componentes/FotoPessoa';
 import { SetaVoltar } from '../../comum/componentes/SetaVoltar';
@@ -115,13 +115,12 @@ export function TelaAvaliar({ pedidoId, nomeTecnico, servico }: PropsTelaAvaliar
               key="comentario"
               rotulo="Comentário"
               filho={
-                <TextField
-                  multiline
-                  rows={3}
-                  value={comentario}
-                  onChange={(e) => setComentario(e.target.value)}
-                  placeholder="Conte como foi (opcional)"
-                  slotProps={{ htmlInput: { 'aria-label': 'Comentário' } }}
+                <CampoTexto
+                  rotulo="Comentário"
+                  valor={comentario}
+                  aoMudar={setComentario}
+                  dica="Conte como foi (opcional)"
+                  linhas={3}
                 />
               }
             />,

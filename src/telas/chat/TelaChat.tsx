@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { Api } from '../../comum/api';
 import { enviarMensagemChat } from '../../comum/api/endpoints';
 import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
+import { CampoTexto } from '../../comum/componentes/CampoTexto';
 import { Topo } from '../../comum/componentes/Topo';
 import { useAindaNaTela } from '../../comum/navegacao';
 import { avisar } from '../../comum/visual/avisar';
@@ -92,15 +92,12 @@ export function TelaChat({ pedidoId, tecnicoId, titulo }: PropsTelaChat) {
           aria-hidden
           sx={{ position: 'absolute', width: 0, height: '1rem', visibility: 'hidden', pointerEvents: 'none' }}
         />
-        <TextField
-          value={mensagem}
-          onChange={(e) => mudarMensagem(e.target.value)}
-          placeholder="Escreva sua mensagem"
-          multiline
-          minRows={1}
-          maxRows={4}
-          // The theme's 16 px text: a smaller one makes iPhones zoom the page on focus.
-          slotProps={{ htmlInput: { 'aria-label': 'Escreva sua mensagem' } }}
+        <CampoTexto
+          rotulo="Escreva sua mensagem"
+          valor={mensagem}
+          aoMudar={mudarMensagem}
+          dica="Escreva sua mensagem"
+          maxLinhas={4}
         />
         <BotaoEnviar aoTocar={() => void _enviar()} />
       </BarraAcoes>

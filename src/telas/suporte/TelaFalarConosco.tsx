@@ -11,6 +11,7 @@ import { Api } from '../../comum/api/cliente';
 import { LIMITE_TEXTO_SUPORTE, abrirChamado, pedidos as listarPedidos } from '../../comum/api/endpoints';
 import type { ResumoPedido } from '../../comum/api/registros';
 import { Campo } from '../../comum/componentes/Campo';
+import { CampoTexto } from '../../comum/componentes/CampoTexto';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { SetaVoltar } from '../../comum/componentes/SetaVoltar';
 import { TituloSecao } from '../../comum/componentes/TituloSecao';
@@ -124,15 +125,13 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
               </TextField>
             </Campo>,
             <Campo key="descricao" rotulo="Descreva o problema">
-              <TextField
-                multiline
-                rows={4}
-                value={descricao}
-                onChange={(e) => setDescricao(e.target.value)}
-                placeholder="Conte o que aconteceu"
-                slotProps={{
-                  htmlInput: { maxLength: LIMITE_TEXTO_SUPORTE, 'aria-label': 'Descreva o problema' },
-                }}
+              <CampoTexto
+                rotulo="Descreva o problema"
+                valor={descricao}
+                aoMudar={setDescricao}
+                dica="Conte o que aconteceu"
+                linhas={4}
+                limite={LIMITE_TEXTO_SUPORTE}
               />
             </Campo>,
             <Campo key="fotos" rotulo="Fotos ou prints (opcional)">

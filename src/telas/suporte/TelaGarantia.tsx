@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { acionarGarantia, garantias as listarGarantias } from '../../comum/api/endpoints';
 import type { Garantia, MotivoGarantia } from '../../comum/api/registros';
 import { Campo } from '../../comum/componentes/Campo';
+import { CampoTexto } from '../../comum/componentes/CampoTexto';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { Esqueleto } from '../../comum/componentes/Esqueleto';
 import { Faixa } from '../../comum/componentes/Faixa';
@@ -127,13 +127,12 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
               </Box>,
               <Box key="descricao">
                 <TituloSecao texto="3. Conte o problema" />
-                <TextField
-                  multiline
-                  rows={4}
-                  value={descricao}
-                  onChange={(e) => setDescricao(e.target.value)}
-                  placeholder="O que está acontecendo?"
-                  slotProps={{ htmlInput: { 'aria-label': 'Conte o problema' } }}
+                <CampoTexto
+                  rotulo="Conte o problema"
+                  valor={descricao}
+                  aoMudar={setDescricao}
+                  dica="O que está acontecendo?"
+                  linhas={4}
                 />
               </Box>,
               <Campo key="fotos" rotulo="Fotos ou vídeo do problema (opcional)">
