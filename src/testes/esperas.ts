@@ -8,8 +8,16 @@ export async function assentar(): Promise<void> {
   });
 }
 
-/** Moves the fake clock on by `ms`, letting the promises that come due settle on the way. */
-export async function passar(ms: number): Promise<void> {
+/** Lets the promise callbacks already due run, inside `act`. Real or fake timers. */
+export async function escoar(): Promise<void> {
+  await act(async () => {});
+}
+
+/**
+ * Moves the fake clock on by `ms` (none: only what is due now), letting the promises that come
+ * due settle on the way, so the answers of the requests it fired arrive.
+ */
+export async function passar(ms = 0): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });

@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as endpoints from '../../comum/api/endpoints';
 import type { ResumoPedido } from '../../comum/api/registros';
 import { CascaContexto, CascaEstado } from '../../comum/app';
@@ -44,12 +44,6 @@ const cartao = (servico: string) => screen.getByRole('group', { name: servico })
 describe('TelaServicos', () => {
   beforeEach(() => {
     vi.resetAllMocks();
-  });
-  afterEach(async () => {
-    // The stack's history moves are asynchronous: they settle before the next test's stack.
-    cleanup();
-    await new Promise((r) => setTimeout(r, 20));
-    window.history.replaceState(null, '', '/');
   });
 
   it('with only open and cancelled orders shows the empty state, whose action switches to "Solicitar"', async () => {

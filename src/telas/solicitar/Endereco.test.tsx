@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ErroApi } from '../../comum/api/cliente';
 import type { Endereco } from '../../comum/api/registros';
 import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
+import { escoar } from '../../testes/esperas';
 import { _Endereco } from './Endereco';
 
 let get: ReturnType<typeof vi.fn>;
@@ -56,7 +57,6 @@ function montar(props?: Parameters<typeof Formulario>[0]) {
 
 const preencher = (rotulo: string, valor: string) =>
   fireEvent.change(screen.getByLabelText(rotulo), { target: { value: valor } });
-const escoar = () => act(async () => {});
 
 beforeEach(() => {
   Api.reiniciar();
