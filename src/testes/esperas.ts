@@ -33,3 +33,11 @@ export function adiado<T>() {
   });
   return { promessa, resolver, rejeitar };
 }
+
+/**
+ * Runs the fake clock on by `ms` in steps, each inside `act`, so that an exit a step's redraw
+ * starts (a dialog's fade, a sheet's slide) runs out within the same call.
+ */
+export function passarTransicoes(ms = 1000): void {
+  for (let i = 0; i < 4; i++) act(() => vi.advanceTimersByTime(ms / 4));
+}

@@ -3,11 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { Navegador } from '../navegacao';
 import { abrirDialogo, abrirDialogoLivre, type OpcoesDialogo } from './dialogo';
-
-// Lets the dialog's fade in/out run out.
-function passar(ms = 1000) {
-  for (let i = 0; i < 4; i++) act(() => vi.advanceTimersByTime(ms / 4));
-}
+import { passarTransicoes } from '../../testes/esperas';
 
 const PERGUNTA: OpcoesDialogo<boolean> = {
   titulo: 'Cancelar o pedido?',
@@ -23,7 +19,7 @@ function abrir<T>(abertura: () => Promise<T | undefined>) {
   act(() => {
     promessa = abertura();
   });
-  passar();
+  passarTransicoes();
   return promessa;
 }
 
@@ -61,7 +57,7 @@ describe('abrirDialogo', () => {
     fireEvent.click(screen.getByRole('button', { name: rotulo }));
     await act(async () => {});
     expect(concluida).not.toHaveBeenCalled();
-    passar();
+    passarTransicoes();
     await expect(promessa).resolves.toBe(valor);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -76,7 +72,7 @@ describe('abrirDialogo', () => {
   ])('%s closes it with no value', async (_modo, fechar) => {
     const promessa = abrir(() => abrirDialogo(PERGUNTA));
     fechar();
-    passar();
+    passarTransicoes();
     await expect(promessa).resolves.toBeUndefined();
   });
 
@@ -86,7 +82,7 @@ describe('abrirDialogo', () => {
     });
     act(() => vi.advanceTimersByTime(150));
     fireEvent.click(fundo());
-    passar();
+    passarTransicoes();
     expect(screen.getByRole('dialog', { name: 'Cancelar o pedido?' })).toBeInTheDocument();
   });
 
@@ -95,7 +91,7 @@ describe('abrirDialogo', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar mesmo assim', hidden: true }));
     fireEvent.click(fundo());
-    passar();
+    passarTransicoes();
     await expect(promessa).resolves.toBe(false);
   });
 
@@ -114,7 +110,7 @@ describe('abrirDialogo', () => {
     expect(screen.getByRole('heading', { name: 'Recebemos!' })).toBeInTheDocument();
     expect(within(dialogo()).queryByRole('img')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    passar();
+    passarTransicoes();
     await expect(promessa).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -138,7 +134,7 @@ describe('abrirDialogoLivre', () => {
     fireEvent.click(
       within(screen.getByRole('dialog', { name: 'Foto' })).getByRole('button', { name: 'Escolher' }),
     );
-    passar();
+    passarTransicoes();
     await expect(promessa).resolves.toBe('foto');
   });
 
@@ -151,10 +147,10 @@ describe('abrirDialogoLivre', () => {
     });
     act(() => vi.advanceTimersByTime(150));
     fireEvent.click(fundo());
-    passar();
+    passarTransicoes();
     expect(screen.getByRole('dialog', { name: 'Foto' })).toBeInTheDocument();
     fireEvent.click(fundo());
-    passar();
+    passarTransicoes();
     await expect(promessa).resolves.toBeUndefined();
   });
 });
