@@ -5,6 +5,7 @@ import * as endpoints from '../../comum/api/endpoints';
 import type { ResumoPedido } from '../../comum/api/registros';
 import { CascaContexto, CascaEstado } from '../../comum/app';
 import { Navegador, navegador } from '../../comum/navegacao';
+import { resumoPedido } from '../../testes/registros';
 import { TelaServicos } from './TelaServicos';
 
 vi.mock('../../comum/api/endpoints', () => ({ pedidos: vi.fn() }));
@@ -15,18 +16,7 @@ vi.mock('../paginas', () => ({
 }));
 const ep = vi.mocked(endpoints);
 
-let proximo = 1;
-function pedido(campos: Partial<ResumoPedido>): ResumoPedido {
-  return {
-    id: proximo++,
-    status: 'agendado',
-    tipo_servico: 'manutencao',
-    descricao: '',
-    criado_em: '2024-03-05T12:00:00Z',
-    servico: 'Serviço',
-    ...campos,
-  };
-}
+const pedido = (campos: Partial<ResumoPedido>) => resumoPedido({ servico: 'Serviço', ...campos });
 const carlos = { id: 7, nome: 'Carlos Souza' };
 
 function mostrar(pedidos: ResumoPedido[], casca = new CascaEstado(3, () => {})) {
