@@ -92,30 +92,18 @@ describe('with no saved address', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Usar este endereço' }));
     await escoar();
     const [caminho, corpo] = post.mock.calls[0];
+    const enviado = {
+      cep: '01.310-100',
+      logradouro: 'Avenida Paulista',
+      numero: ' 1000 ',
+      complemento: '',
+      bairro: 'Bela Vista',
+      cidade_id: 3550308,
+    };
     expect(caminho).toBe('/enderecos');
-    expect(JSON.stringify(corpo)).toBe(
-      JSON.stringify({
-        cep: '01.310-100',
-        logradouro: 'Avenida Paulista',
-        numero: ' 1000 ',
-        complemento: '',
-        bairro: 'Bela Vista',
-        cidade_id: 3550308,
-      }),
-    );
-    expect(salvos).toEqual([
-      {
-        cep: '01.310-100',
-        logradouro: 'Avenida Paulista',
-        numero: ' 1000 ',
-        complemento: '',
-        bairro: 'Bela Vista',
-        cidade_id: 3550308,
-        id: 9,
-        cidade: 'São Paulo',
-        uf: 'SP',
-      },
-    ]);
+    // The key order is part of what is sent.
+    expect(JSON.stringify(corpo)).toBe(JSON.stringify(enviado));
+    expect(salvos).toEqual([{ ...enviado, id: 9, cidade: 'São Paulo', uf: 'SP' }]);
     // Back to the list, with the new address chosen.
     expect(screen.getByRole('radio', { name: /Avenida Paulista, 1000/ })).toBeChecked();
   });
