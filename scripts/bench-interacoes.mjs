@@ -207,9 +207,41 @@ export async function medir(pagina, acao) {
 
 const NOMES_ABAS = ['Início', 'Solicitar', 'Orçamentos', 'Serviços', 'Conta'];
 
+// Inside a measure the page sees only what a finger does: the target's place is found before
+// the measure starts (finding by role walks the whole page), the tap goes in by coordinates and
+// the end is told by a plain selector.
+
+/** The centre of what the locator finds, read before a measure. */
+async function centro(locator) {
+  const caixa = await locator.boundingBox();
+  if (!caixa) throw new Error(`sem caixa: ${locator}`);
+  return { x: caixa.x + caixa.width / 2, y: caixa.y + caixa.height / 2 };
+}
+
+/** Taps at a point and waits until `seletor` is on the page (or gone, with `sumir`). */
+async function tocarEEsperar(pagina, ponto, seletor, { sumir = false } = {}) {
+  await pagina.mouse.click(ponto.x, ponto.y);
+  await esperarSeletor(pagina, seletor, sumir);
+}
+
+function esperarSeletor(pagina, seletor, sumir = false) {
+  return pagina.waitForFunction(
+    ([s, ausente]) => (document.querySelector(s) == null) === ausente,
+    [seletor, sumir],
+    { polling: 50 },
+  );
+}
+
+const abaSelecionada = (nome) => `[role="tab"][aria-selected="true"][aria-label="${nome}"]`;
+
 export async function irParaAba(pagina, nome) {
-  await pagina.getByRole('tab', { name: nome }).click();
-  await pagina.locator('[aria-selected="true"][role="tab"]', { hasText: nome }).waitFor();
+  await tocarEEsperar(pagina, await centro(pagina.getByRole('tab', { name: nome })), abaSelecionada(nome));
+}
+
+/** Switches tab inside a measure. */
+async function medirAba(pagina, nome) {
+  const ponto = await centro(pagina.getByRole('tab', { name: nome }));
+  return (await medir(pagina, () => tocarEEsperar(pagina, ponto, abaSelecionada(nome)))).total;
 }
 
 async function medirAbas(pagina) {
@@ -217,36 +249,28 @@ async function medirAbas(pagina) {
   const depois = Object.fromEntries(NOMES_ABAS.map((n) => [n, []]));
   // The first visit of each tab loads its code; the target is for the visits after it.
   for (const nome of [...NOMES_ABAS.slice(1), 'Início']) {
-    primeira[nome] = (await medir(pagina, () => irParaAba(pagina, nome))).total;
+    primeira[nome] = await medirAba(pagina, nome);
   }
   for (let r = 0; r < RODADAS; r++) {
     for (const nome of [...NOMES_ABAS.slice(1), 'Início']) {
-      depois[nome].push((await medir(pagina, () => irParaAba(pagina, nome))).total);
+      depois[nome].push(await medirAba(pagina, nome));
     }
   }
   return { primeira, depois };
 }
 
+const JANELA_AVISOS = '[role="dialog"][aria-label="Avisos"]';
+
 async function medirSino(pagina) {
   const abrir = [];
   const fechar = [];
   for (let r = 0; r <= RODADAS; r++) {
-    abrir.push(
-      (
-        await medir(pagina, async () => {
-          await pagina.getByRole('button', { name: /^Avisos/ }).first().click();
-          await pagina.getByRole('dialog', { name: 'Avisos' }).waitFor();
-        })
-      ).total,
+    const sino = await centro(pagina.getByRole('button', { name: /^Avisos/ }).first());
+    abrir.push((await medir(pagina, () => tocarEEsperar(pagina, sino, JANELA_AVISOS))).total);
+    const x = await centro(
+      pagina.getByRole('dialog', { name: 'Avisos' }).getByRole('button', { name: 'Fechar' }),
     );
-    fechar.push(
-      (
-        await medir(pagina, async () => {
-          await pagina.getByRole('dialog', { name: 'Avisos' }).getByRole('button', { name: 'Fechar' }).click();
-          await pagina.getByRole('dialog', { name: 'Avisos' }).waitFor({ state: 'detached' });
-        })
-      ).total,
-    );
+    fechar.push((await medir(pagina, () => tocarEEsperar(pagina, x, JANELA_AVISOS, { sumir: true }))).total);
   }
   return { abrir, fechar };
 }
@@ -287,10 +311,11 @@ async function medirTexto(pagina) {
   return { teclas, arrasto };
 }
 
+const POPUP = '[role="status"][data-popup-aviso]';
+
 async function medirPopup(navegador) {
   const cliente = await criarCliente();
   const { contexto, pagina } = await abrirApp(navegador, cliente, { relogio: true });
-  const popup = pagina.getByRole('status').filter({ hasText: 'Orçamento novo' });
   const abrir = [];
   const fechar = [];
   for (let r = 0; r <= RODADAS; r++) {
@@ -303,18 +328,12 @@ async function medirPopup(navegador) {
       (
         await medir(pagina, async () => {
           await pagina.clock.fastForward(30_000);
-          await popup.waitFor();
+          await esperarSeletor(pagina, POPUP);
         })
       ).total,
     );
-    fechar.push(
-      (
-        await medir(pagina, async () => {
-          await popup.getByRole('button', { name: 'Fechar' }).click();
-          await popup.waitFor({ state: 'detached' });
-        })
-      ).total,
-    );
+    const x = await centro(pagina.locator(POPUP).getByRole('button', { name: 'Fechar' }));
+    fechar.push((await medir(pagina, () => tocarEEsperar(pagina, x, POPUP, { sumir: true }))).total);
   }
   await contexto.close();
   return { abrir, fechar };
@@ -334,7 +353,6 @@ async function medirHeap(navegador) {
   const cliente = await criarCliente();
   const { contexto, pagina, cdp } = await abrirApp(navegador, cliente, { relogio: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const popup = pagina.getByRole('status').filter({ hasText: 'Aviso do benchmark' });
   let base = 0;
   let popups = 0;
   for (let i = 1; i <= CHECAGENS; i++) {
@@ -351,23 +369,29 @@ async function medirHeap(navegador) {
     await pagina.clock.fastForward(30_000);
     await resposta;
     if (novo) {
-      await popup.waitFor();
+      await esperarSeletor(pagina, POPUP);
       popups++;
     }
     await pagina.waitForTimeout(20);
     if (popups === 1 && novo) {
       await pagina.clock.fastForward(12_000);
-      await popup.waitFor({ state: 'detached' });
+      await esperarSeletor(pagina, POPUP, true);
       await pagina.waitForTimeout(600);
       base = await heapUsado(cdp);
     }
   }
   await pagina.clock.fastForward(12_000);
-  await popup.waitFor({ state: 'detached' });
+  await esperarSeletor(pagina, POPUP, true);
   await pagina.waitForTimeout(600);
   const fim = await heapUsado(cdp);
   await contexto.close();
-  return { base, fim, popups, crescimentoKb: (fim - base) / 1024, porPopupKb: (fim - base) / 1024 / (popups - 1) };
+  return {
+    base,
+    fim,
+    popups,
+    crescimentoKb: (fim - base) / 1024,
+    porPopupKb: (fim - base) / 1024 / (popups - 1),
+  };
 }
 
 // ---- the report -----------------------------------------------------------------------------
@@ -419,9 +443,18 @@ async function main() {
 
 function relatar({ abas, sino, texto, popup, heap }) {
   const meta = `< ${META_INTERACAO_MS} ms`;
-  const linhas = [[`Interação (CPU ${DESACELERACAO}× mais lenta), tarefas longas`, '1ª vez', 'mediana', 'pior', 'meta', '']];
+  const linhas = [
+    [`Interação (CPU ${DESACELERACAO}× mais lenta), tarefas longas`, '1ª vez', 'mediana', 'pior', 'meta', ''],
+  ];
   const linha = (rotulo, primeira, xs) =>
-    linhas.push([rotulo, primeira == null ? '' : ms(primeira), ms(mediana(xs)), ms(max(xs)), meta, marca(max(xs) < META_INTERACAO_MS)]);
+    linhas.push([
+      rotulo,
+      primeira == null ? '' : ms(primeira),
+      ms(mediana(xs)),
+      ms(max(xs)),
+      meta,
+      marca(max(xs) < META_INTERACAO_MS),
+    ]);
   if (abas) for (const nome of NOMES_ABAS) linha(`Aba ${nome}`, abas.primeira[nome], abas.depois[nome]);
   if (sino) {
     linha('Abrir o sino', sino.abrir[0], sino.abrir.slice(1));
@@ -444,8 +477,18 @@ function relatar({ abas, sino, texto, popup, heap }) {
     tabela([
       ['Memória (heap JS, após coleta)', 'valor', 'meta', ''],
       ['Depois do 1º pop-up', `${(heap.base / 1024).toFixed(0)} KB`, '', ''],
-      [`Depois de ${CHECAGENS} checagens e ${heap.popups} pop-ups`, `${(heap.fim / 1024).toFixed(0)} KB`, '', ''],
-      ['Crescimento', `${heap.crescimentoKb.toFixed(1)} KB`, `< ${META_HEAP_KB} KB`, marca(heap.crescimentoKb < META_HEAP_KB)],
+      [
+        `Depois de ${CHECAGENS} checagens e ${heap.popups} pop-ups`,
+        `${(heap.fim / 1024).toFixed(0)} KB`,
+        '',
+        '',
+      ],
+      [
+        'Crescimento',
+        `${heap.crescimentoKb.toFixed(1)} KB`,
+        `< ${META_HEAP_KB} KB`,
+        marca(heap.crescimentoKb < META_HEAP_KB),
+      ],
       ['Por pop-up', `${heap.porPopupKb.toFixed(2)} KB`, '', ''],
     ]);
   }

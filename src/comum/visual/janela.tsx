@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -69,6 +69,9 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
     valor.current = v;
     setAberta(false);
   }, []);
+
+  // Built once: opening, closing and the keyboard's height move the sheet, not its body.
+  const corpo = useMemo(() => conteudo(fechar), [conteudo, fechar]);
 
   const mover = (dy: number, animado: boolean) => {
     const el = folha.current;
@@ -181,7 +184,7 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
             minHeight: 0,
           }}
         >
-          {conteudo(fechar)}
+          {corpo}
         </Box>
       </Box>
     </Drawer>

@@ -1,4 +1,12 @@
-import { Suspense, startTransition, useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import AddRounded from '@mui/icons-material/AddRounded';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -85,10 +85,13 @@ export function TelaSolicitar() {
     buscarEnderecos()
       .then((lista) => {
         if (!aindaNaTela()) return;
-        // An address saved while the list was on its way stays listed and chosen.
-        setEnderecos((salvos) => [...lista, ...salvos.filter((s) => !lista.some((e) => e.id === s.id))]);
-        const ultimo = lista.at(-1);
-        if (ultimo) setEnderecoId((atual) => atual ?? ultimo.id);
+        // The form is long: it is drawn again in slices, leaving the main thread free between them.
+        startTransition(() => {
+          // An address saved while the list was on its way stays listed and chosen.
+          setEnderecos((salvos) => [...lista, ...salvos.filter((s) => !lista.some((e) => e.id === s.id))]);
+          const ultimo = lista.at(-1);
+          if (ultimo) setEnderecoId((atual) => atual ?? ultimo.id);
+        });
       })
       // Without the list the address block offers the new-address form.
       .catch(() => {});
