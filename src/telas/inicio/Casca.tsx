@@ -67,14 +67,14 @@ export function Casca({ aba = 0 }: { aba?: number }) {
   // the main thread free between them, so a tap never holds the screen while a page is drawn.
   const [abaBarra, setAbaBarra] = useState(aba);
   const [corpo, setCorpo] = useState({ aba, contador: 0 });
-  const [estado] = useState(
-    () =>
-      new CascaEstado(aba, () => {
-        const { aba: nova, contador: vez } = estado;
-        setAbaBarra(nova);
-        startTransition(() => setCorpo({ aba: nova, contador: vez }));
-      }),
-  );
+  const [estado] = useState(() => {
+    const novo: CascaEstado = new CascaEstado(aba, () => {
+      const { aba: agora, contador } = novo;
+      setAbaBarra(agora);
+      startTransition(() => setCorpo({ aba: agora, contador }));
+    });
+    return novo;
+  });
   const nav = useNavegacao();
 
   useLayoutEffect(() => {
