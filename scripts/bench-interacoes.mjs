@@ -225,12 +225,14 @@ async function tocarEEsperar(pagina, ponto, seletor, { sumir = false } = {}) {
   await esperarSeletor(pagina, seletor, sumir);
 }
 
-function esperarSeletor(pagina, seletor, sumir = false) {
-  return pagina.waitForFunction(
+async function esperarSeletor(pagina, seletor, sumir = false) {
+  const pronto = await pagina.waitForFunction(
     ([s, ausente]) => (document.querySelector(s) == null) === ausente,
     [seletor, sumir],
     { polling: 50 },
   );
+  // A handle left alive would be memory the page holds for the benchmark.
+  await pronto.dispose();
 }
 
 const abaSelecionada = (nome) => `[role="tab"][aria-selected="true"][aria-label="${nome}"]`;
