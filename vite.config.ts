@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { politicaDeSeguranca } from './construcao/politica.ts';
+import { precomprimir } from './construcao/precomprimir.ts';
 
 /**
  * Writes the service worker with the list of the build's own files, so the installed app can
@@ -32,7 +34,7 @@ function trabalhadorDoApp(): Plugin {
 const backend = process.env.ZUVO_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), trabalhadorDoApp()],
+  plugins: [react(), trabalhadorDoApp(), politicaDeSeguranca(), precomprimir()],
   server: {
     host: '127.0.0.1',
     port: 5173,

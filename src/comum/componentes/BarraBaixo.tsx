@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { lighten } from '@mui/material/styles';
 import { cores } from '../tema/cores';
@@ -91,7 +91,30 @@ function Pilula({ cor, selecionado }: { cor: string; selecionado: boolean }) {
   );
 }
 
-/** The tab bar of the shell: one equal-width tab per entry, the selected one with a wide pill. */
+/** Arrow keys move the focus along the bar, as in any tab list; Enter or Space then opens the tab. */
+function moverFoco(e: KeyboardEvent<HTMLElement>) {
+  const abas = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]'));
+  const i = abas.indexOf(e.target as HTMLElement);
+  if (i < 0) return;
+  const destino =
+    e.key === 'ArrowRight'
+      ? (i + 1) % abas.length
+      : e.key === 'ArrowLeft'
+        ? (i - 1 + abas.length) % abas.length
+        : e.key === 'Home'
+          ? 0
+          : e.key === 'End'
+            ? abas.length - 1
+            : null;
+  if (destino == null) return;
+  e.preventDefault();
+  abas[destino].focus();
+}
+
+/**
+ * The tab bar of the shell: one equal-width tab per entry, the selected one with a wide pill.
+ * It is one stop of the Tab key (the selected tab); the arrows reach the others.
+ */
 export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBarraBaixo) {
   // Tabs are drawn again only when their own look changes: a tap redraws the two it moves between.
   const escolherAtual = useRef(aoEscolher);
@@ -103,6 +126,7 @@ export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBa
     <Box
       component="nav"
       role="tablist"
+      onKeyDown={moverFoco}
       data-barra-baixo
       sx={{
         display: 'flex',
@@ -144,6 +168,7 @@ const Aba = memo(function Aba({ indice, item, selecionado, contagem, aoEscolher 
       role="tab"
       rotulo={rotulo}
       aria-selected={selecionado}
+      tabIndex={selecionado ? 0 : -1}
       aoTocar={() => aoEscolher(indice)}
       escala={0.96}
       sx={{

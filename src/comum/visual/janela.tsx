@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -63,6 +72,7 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
   // The second tap of a quick double tap on what opened the sheet lands on its backdrop.
   const abertaEm = useRef(performance.now());
   const teclado = useAlturaTeclado();
+  const idTitulo = useId();
 
   // Plays the slide-out first; the layer (and its history entry) goes when it has finished.
   const fechar = useCallback((v?: T) => {
@@ -116,7 +126,9 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
         fechar();
       }}
       slotProps={{
+        // The sheet's paper is the dialog that takes the focus: the title names it.
         paper: {
+          'aria-labelledby': idTitulo,
           sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible', alignItems: 'center' },
         },
         transition: { onExited: () => fecharCamada(valor.current) },
@@ -124,8 +136,7 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
     >
       <Box
         ref={folha}
-        role="dialog"
-        aria-label={titulo}
+        data-folha
         sx={{
           width: '100%',
           maxWidth: 640,
@@ -157,6 +168,7 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
         >
           <Box
             component="h2"
+            id={idTitulo}
             sx={{
               flex: 1,
               m: 0,
