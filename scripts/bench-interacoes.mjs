@@ -71,6 +71,8 @@ export async function api(caminho, corpo, token) {
     headers: {
       ...(corpo === undefined ? {} : { 'Content-Type': 'application/json' }),
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      // The stand-in's control API answers only calls that say they are the test harness.
+      ...(caminho.startsWith('/controle') ? { 'X-Zuvo-Controle': '1' } : {}),
     },
     body: corpo === undefined ? undefined : JSON.stringify(corpo),
   });
