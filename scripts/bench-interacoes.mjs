@@ -264,7 +264,8 @@ async function medirAbas(pagina) {
   return { primeira, depois };
 }
 
-const JANELA_AVISOS = '[role="dialog"][aria-label="Avisos"]';
+// The bell's sheet, the only dialog the benchmark opens.
+const JANELA_AVISOS = '[role="dialog"]';
 
 async function medirSino(pagina) {
   const abrir = [];
