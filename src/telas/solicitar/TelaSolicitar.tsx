@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -236,13 +236,12 @@ export function TelaSolicitar() {
           />
 
           <TituloSecao texto="O que está acontecendo?" />
-          <TextField
-            multiline
-            maxRows={4}
-            value={descricao}
-            onChange={(e) => setDescricao(e.target.value)}
-            placeholder="Conte com detalhes. Você também pode usar o microfone do teclado."
-            slotProps={{ htmlInput: { 'aria-label': 'O que está acontecendo?' } }}
+          <CampoLongo
+            linhas={4}
+            valor={descricao}
+            aoMudar={setDescricao}
+            dica="Conte com detalhes. Você também pode usar o microfone do teclado."
+            rotulo="O que está acontecendo?"
           />
 
           <TituloSecao texto="Fotos (opcional)" />
@@ -263,13 +262,12 @@ export function TelaSolicitar() {
           />
 
           <TituloSecao texto="Acesso ao local" />
-          <TextField
-            multiline
-            maxRows={2}
-            value={acesso}
-            onChange={(e) => setAcesso(e.target.value)}
-            placeholder="Ex.: tem estacionamento, portaria, parar na rua..."
-            slotProps={{ htmlInput: { 'aria-label': 'Acesso ao local' } }}
+          <CampoLongo
+            linhas={2}
+            valor={acesso}
+            aoMudar={setAcesso}
+            dica="Ex.: tem estacionamento, portaria, parar na rua..."
+            rotulo="Acesso ao local"
           />
 
           {/* Hidden while urgent, but the choices stay for when it is switched off. */}
@@ -332,6 +330,32 @@ export function TelaSolicitar() {
     </Box>
   );
 }
+
+interface PropsCampoLongo {
+  linhas: number;
+  valor: string;
+  aoMudar: (texto: string) => void;
+  dica: string;
+  rotulo: string;
+}
+
+/**
+ * A text field that grows up to `linhas` lines. It measures itself after every drawing (a forced
+ * layout of the whole form), so it is drawn again only when its own text changes, not when the
+ * rest of the form does (the saved addresses arriving, a chip tapped).
+ */
+const CampoLongo = memo(function CampoLongo({ linhas, valor, aoMudar, dica, rotulo }: PropsCampoLongo) {
+  return (
+    <TextField
+      multiline
+      maxRows={linhas}
+      value={valor}
+      onChange={(e) => aoMudar(e.target.value)}
+      placeholder={dica}
+      slotProps={{ htmlInput: { 'aria-label': rotulo } }}
+    />
+  );
+});
 
 /** A wrapping line of choice pills, announced as one group. */
 function Chips({ rotulo, children }: { rotulo: string; children: ReactNode }) {
