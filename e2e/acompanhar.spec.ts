@@ -410,8 +410,10 @@ test('a service photo opens full size: two fingers zoom it, one finger then pans
   expect(movida.e - zoom.e).toBeCloseTo(50, 0);
   expect(movida.f - zoom.f).toBeCloseTo(30, 0);
 
-  // A tap outside closes it; the page stays.
-  await page.mouse.click(5, 5);
+  // A tap outside closes it; the page stays. (Low on the screen: the top is where a notification
+  // pop-up would float.)
+  const tela = page.viewportSize()!;
+  await page.touchscreen.tap(5, tela.height - 5);
   await expect(dialogo).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Confira o serviço' })).toBeVisible();
 });
