@@ -15,6 +15,7 @@ import { criarPedido, enderecos as buscarEnderecos, type Dia, type Periodo } fro
 import type { Endereco, ServicoCatalogo, TipoServico } from '../../comum/api/registros';
 import { GravadorAudio, type AudioEnviado } from '../../comum/audio';
 import { CartaoEscolha } from '../../comum/componentes/CartaoEscolha';
+import { Depois } from '../../comum/componentes/Depois';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { TituloSecao } from '../../comum/componentes/TituloSecao';
 import { Topo } from '../../comum/componentes/Topo';
@@ -247,59 +248,62 @@ export function TelaSolicitar() {
           <TituloSecao texto="Fotos (opcional)" />
           <FotosComLegenda fotos={fotos} aoMudar={setFotos} />
 
-          <TituloSecao texto="Áudio (opcional)" />
-          <GravadorAudio audios={audios} aoMudar={setAudios} maxSegundos={120} />
+          {/* Below the screen's lower edge from here on: drawn in a second pass. */}
+          <Depois>
+            <TituloSecao texto="Áudio (opcional)" />
+            <GravadorAudio audios={audios} aoMudar={setAudios} maxSegundos={120} />
 
-          <TituloSecao texto="Endereço" />
-          <_Endereco
-            enderecos={enderecos}
-            escolhido={enderecoId}
-            aoSelecionar={setEnderecoId}
-            aoSalvar={(novo) => {
-              setEnderecos((atuais) => [...atuais, novo]);
-              setEnderecoId(novo.id);
-            }}
-          />
+            <TituloSecao texto="Endereço" />
+            <_Endereco
+              enderecos={enderecos}
+              escolhido={enderecoId}
+              aoSelecionar={setEnderecoId}
+              aoSalvar={(novo) => {
+                setEnderecos((atuais) => [...atuais, novo]);
+                setEnderecoId(novo.id);
+              }}
+            />
 
-          <TituloSecao texto="Acesso ao local" />
-          <CampoLongo
-            linhas={2}
-            valor={acesso}
-            aoMudar={setAcesso}
-            dica="Ex.: tem estacionamento, portaria, parar na rua..."
-            rotulo="Acesso ao local"
-          />
+            <TituloSecao texto="Acesso ao local" />
+            <CampoLongo
+              linhas={2}
+              valor={acesso}
+              aoMudar={setAcesso}
+              dica="Ex.: tem estacionamento, portaria, parar na rua..."
+              rotulo="Acesso ao local"
+            />
 
-          {/* Hidden while urgent, but the choices stay for when it is switched off. */}
-          {!urgente && (
-            <>
-              <TituloSecao texto="Quando você pode receber o técnico?" />
-              <Chips rotulo="Dias">
-                {DIAS.map(([chave, rotulo]) => (
-                  <Escolha
-                    key={chave}
-                    texto={rotulo}
-                    selecionado={dias.includes(chave)}
-                    cor={cores.navy}
-                    aoTocar={() => setDias((d) => alternar(d, chave))}
-                  />
-                ))}
-              </Chips>
-              <Box sx={{ mt: '10px' }}>
-                <Chips rotulo="Períodos">
-                  {PERIODOS.map(([chave, rotulo]) => (
+            {/* Hidden while urgent, but the choices stay for when it is switched off. */}
+            {!urgente && (
+              <>
+                <TituloSecao texto="Quando você pode receber o técnico?" />
+                <Chips rotulo="Dias">
+                  {DIAS.map(([chave, rotulo]) => (
                     <Escolha
                       key={chave}
                       texto={rotulo}
-                      selecionado={periodos.includes(chave)}
-                      cor={cores.azul}
-                      aoTocar={() => setPeriodos((p) => alternar(p, chave))}
+                      selecionado={dias.includes(chave)}
+                      cor={cores.navy}
+                      aoTocar={() => setDias((d) => alternar(d, chave))}
                     />
                   ))}
                 </Chips>
-              </Box>
-            </>
-          )}
+                <Box sx={{ mt: '10px' }}>
+                  <Chips rotulo="Períodos">
+                    {PERIODOS.map(([chave, rotulo]) => (
+                      <Escolha
+                        key={chave}
+                        texto={rotulo}
+                        selecionado={periodos.includes(chave)}
+                        cor={cores.azul}
+                        aoTocar={() => setPeriodos((p) => alternar(p, chave))}
+                      />
+                    ))}
+                  </Chips>
+                </Box>
+              </>
+            )}
+          </Depois>
         </Box>
       </Box>
       <Box
