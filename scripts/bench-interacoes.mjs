@@ -352,6 +352,29 @@ export async function heapUsado(cdp) {
 }
 
 /**
+ * The JS heap after a collection and, from a heap snapshot, how much of it is machine code V8
+ * compiled (the snapshot's "code" nodes): code grows while a repeated path gets hot and is not
+ * anything the page holds on to.
+ */
+export async function heapComCodigo(cdp) {
+  const usado = await heapUsado(cdp);
+  const partes = [];
+  const guardar = (e) => partes.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', guardar);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', guardar);
+  const { snapshot, nodes } = JSON.parse(partes.join(''));
+  const campos = snapshot.meta.node_fields;
+  const tipos = snapshot.meta.node_types[0];
+  const [passo, tipo, tamanho] = [campos.length, campos.indexOf('type'), campos.indexOf('self_size')];
+  let codigo = 0;
+  for (let i = 0; i < nodes.length; i += passo) {
+    if (tipos[nodes[i + tipo]] === 'code') codigo += nodes[i + tamanho];
+  }
+  return { usado, codigo };
+}
+
+/**
  * 100 notification checks, every other one bringing a new notification (50 pop-ups), each pop-up
  * left to close by itself; the heap is compared after the first pop-up and at the end.
  */
@@ -359,7 +382,7 @@ async function medirHeap(navegador) {
   const cliente = await criarCliente();
   const { contexto, pagina, cdp } = await abrirApp(navegador, cliente, { relogio: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  let base = 0;
+  let base = null;
   let popups = 0;
   for (let i = 1; i <= CHECAGENS; i++) {
     const novo = i % 2 === 0;
@@ -383,20 +406,24 @@ async function medirHeap(navegador) {
       await pagina.clock.fastForward(12_000);
       await esperarSeletor(pagina, POPUP, true);
       await pagina.waitForTimeout(600);
-      base = await heapUsado(cdp);
+      base = await heapComCodigo(cdp);
     }
   }
   await pagina.clock.fastForward(12_000);
   await esperarSeletor(pagina, POPUP, true);
   await pagina.waitForTimeout(600);
-  const fim = await heapUsado(cdp);
+  const fim = await heapComCodigo(cdp);
   await contexto.close();
+  const crescimento = fim.usado - base.usado;
+  const semCodigo = crescimento - (fim.codigo - base.codigo);
   return {
-    base,
-    fim,
+    base: base.usado,
+    fim: fim.usado,
     popups,
-    crescimentoKb: (fim - base) / 1024,
-    porPopupKb: (fim - base) / 1024 / (popups - 1),
+    crescimentoKb: crescimento / 1024,
+    porPopupKb: crescimento / 1024 / (popups - 1),
+    semCodigoKb: semCodigo / 1024,
+    semCodigoPorPopupKb: semCodigo / 1024 / (popups - 1),
   };
 }
 
@@ -515,7 +542,16 @@ function relatar({ abas, sino, texto, popup, heap, heapSemCompilador, cargaAntes
         `< ${META_HEAP_KB} KB`,
         heapSemCompilador ? marca(heapSemCompilador.crescimentoKb < META_HEAP_KB) : '',
       ],
-      ['Com o código de máquina que o V8 compila no caminho', ...linhaHeap(heap), '', ''],
+      [
+        'O que a página guarda (instantâneo do heap, menos o código compilado)',
+        '',
+        '',
+        `${heap.semCodigoKb.toFixed(1)} KB`,
+        `${heap.semCodigoPorPopupKb.toFixed(2)} KB`,
+        `< ${META_HEAP_KB} KB`,
+        marca(heap.semCodigoKb < META_HEAP_KB),
+      ],
+      ['Tudo, com o código de máquina que o V8 compila no caminho', ...linhaHeap(heap), '', ''],
     ]);
   }
 }
