@@ -236,20 +236,20 @@ export function TelaSolicitar() {
             )}
           />
 
-          <TituloSecao texto="O que está acontecendo?" />
-          <CampoLongo
-            linhas={4}
-            valor={descricao}
-            aoMudar={setDescricao}
-            dica="Conte com detalhes. Você também pode usar o microfone do teclado."
-            rotulo="O que está acontecendo?"
-          />
-
-          <TituloSecao texto="Fotos (opcional)" />
-          <FotosComLegenda fotos={fotos} aoMudar={setFotos} />
-
-          {/* Below the screen's lower edge from here on: drawn in a second pass. */}
+          {/* From here on drawn in a second pass, while the page fades in. */}
           <Depois>
+            <TituloSecao texto="O que está acontecendo?" />
+            <CampoLongo
+              linhas={4}
+              valor={descricao}
+              aoMudar={setDescricao}
+              dica="Conte com detalhes. Você também pode usar o microfone do teclado."
+              rotulo="O que está acontecendo?"
+            />
+
+            <TituloSecao texto="Fotos (opcional)" />
+            <FotosComLegenda fotos={fotos} aoMudar={setFotos} />
+
             <TituloSecao texto="Áudio (opcional)" />
             <GravadorAudio audios={audios} aoMudar={setAudios} maxSegundos={120} />
 
