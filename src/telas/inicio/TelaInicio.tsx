@@ -116,7 +116,7 @@ function subtituloTopo(pedidos: readonly ResumoPedido[] | undefined): string {
 
 function saudacao(): string {
   const nome = Api.i.usuario?.nome;
-  return `Olá, ${primeiroNome(typeof nome === 'string' ? nome.trim() : '')}`;
+  return `Olá, ${primeiroNome(typeof nome === 'string' ? nome : '')}`;
 }
 
 // ---- the page ----------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,6 +14,8 @@ import { useCasca } from '../../comum/app';
 import { criarPedido, enderecos as buscarEnderecos, type Dia, type Periodo } from '../../comum/api/endpoints';
 import type { Endereco, ServicoCatalogo, TipoServico } from '../../comum/api/registros';
 import { GravadorAudio, type AudioEnviado } from '../../comum/audio';
+import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
+import { CampoTexto } from '../../comum/componentes/CampoTexto';
 import { CartaoEscolha } from '../../comum/componentes/CartaoEscolha';
 import { Depois } from '../../comum/componentes/Depois';
 import { Escolha } from '../../comum/componentes/Escolha';
@@ -239,12 +241,12 @@ export function TelaSolicitar() {
           {/* From here on drawn in a second pass, while the page fades in. */}
           <Depois>
             <TituloSecao texto="O que está acontecendo?" />
-            <CampoLongo
-              linhas={4}
+            <CampoTexto
+              rotulo="O que está acontecendo?"
               valor={descricao}
               aoMudar={setDescricao}
               dica="Conte com detalhes. Você também pode usar o microfone do teclado."
-              rotulo="O que está acontecendo?"
+              maxLinhas={4}
             />
 
             <TituloSecao texto="Fotos (opcional)" />
@@ -265,12 +267,12 @@ export function TelaSolicitar() {
             />
 
             <TituloSecao texto="Acesso ao local" />
-            <CampoLongo
-              linhas={2}
+            <CampoTexto
+              rotulo="Acesso ao local"
               valor={acesso}
               aoMudar={setAcesso}
               dica="Ex.: tem estacionamento, portaria, parar na rua..."
-              rotulo="Acesso ao local"
+              maxLinhas={2}
             />
 
             {/* Hidden while urgent, but the choices stay for when it is switched off. */}
@@ -306,15 +308,8 @@ export function TelaSolicitar() {
           </Depois>
         </Box>
       </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          bgcolor: cores.branco,
-          borderTop: `1px solid ${cores.linha}`,
-          px: '16px',
-          py: '10px',
-        }}
-      >
+      {/* Over the tab bar, which keeps above the system's bottom inset. */}
+      <BarraAcoes espacoTopo={10} espacoBase={10} acimaDoSistema={false}>
         <Button
           variant="contained"
           disabled={enviando}
@@ -330,36 +325,10 @@ export function TelaSolicitar() {
         >
           {rotuloBotao}
         </Button>
-      </Box>
+      </BarraAcoes>
     </Box>
   );
 }
-
-interface PropsCampoLongo {
-  linhas: number;
-  valor: string;
-  aoMudar: (texto: string) => void;
-  dica: string;
-  rotulo: string;
-}
-
-/**
- * A text field that grows up to `linhas` lines. It measures itself after every drawing (a forced
- * layout of the whole form), so it is drawn again only when its own text changes, not when the
- * rest of the form does (the saved addresses arriving, a chip tapped).
- */
-const CampoLongo = memo(function CampoLongo({ linhas, valor, aoMudar, dica, rotulo }: PropsCampoLongo) {
-  return (
-    <TextField
-      multiline
-      maxRows={linhas}
-      value={valor}
-      onChange={(e) => aoMudar(e.target.value)}
-      placeholder={dica}
-      slotProps={{ htmlInput: { 'aria-label': rotulo } }}
-    />
-  );
-});
 
 /** A wrapping line of choice pills, announced as one group. */
 function Chips({ rotulo, children }: { rotulo: string; children: ReactNode }) {
