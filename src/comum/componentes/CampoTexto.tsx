@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import TextField from '@mui/material/TextField';
 
 export interface PropsCampoTexto {
@@ -15,10 +15,20 @@ export interface PropsCampoTexto {
   limite?: number;
 }
 
+// The app's text scale is the root's font size, set on its style: a new one changes the height of
+// a line without drawing any page again.
+function assinarTamanhoRaiz(aviso: () => void): () => void {
+  const observador = new MutationObserver(aviso);
+  observador.observe(document.documentElement, { attributes: true, attributeFilter: ['style'] });
+  return () => observador.disconnect();
+}
+const tamanhoRaiz = () => document.documentElement.style.fontSize;
+
 /**
  * A multi-line text field in the theme's look, named for screen readers by `rotulo`. One that grows
- * measures itself after every drawing (a forced layout of the whole page), so it is drawn again
- * only when its own props change, not with every change of the form around it.
+ * measures its lines whenever it is drawn (a forced layout of the whole page), so it is drawn
+ * again only when its own props or the text scale change, not with every change of the form
+ * around it; the text scale redraws it so that its height follows the new lines.
  */
 export const CampoTexto = memo(function CampoTexto({
   rotulo,
@@ -29,6 +39,7 @@ export const CampoTexto = memo(function CampoTexto({
   maxLinhas,
   limite,
 }: PropsCampoTexto) {
+  useSyncExternalStore(assinarTamanhoRaiz, tamanhoRaiz);
   return (
     <TextField
       multiline
