@@ -47,6 +47,9 @@ export default defineConfig({
     sourcemap: false,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 400,
+    // Fonts stay files: inlined, a small one (the emoji fallback) would weigh on every first load,
+    // while as a file it is fetched only by a device that draws one of its characters.
+    assetsInlineLimit: (arquivo) => (/\.woff2?$/.test(arquivo) ? false : undefined),
     rolldownOptions: {
       output: {
         // React changes rarely: its own long-cached chunk. MUI stays with the pages that use it,

@@ -5,6 +5,19 @@ import { guardarDestino, navegador, tomarDestino } from './comum/navegacao';
 import { AppCliente } from './AppCliente';
 import { useAppCliente } from './comum/app';
 
+// How many times the root drew the navigator, the frame of every page.
+const desenhos = vi.hoisted(() => ({ navegador: 0 }));
+vi.mock('./comum/navegacao', async (original) => {
+  const modulo = await original<typeof import('./comum/navegacao')>();
+  return {
+    ...modulo,
+    Navegador: (props: Parameters<typeof modulo.Navegador>[0]) => {
+      desenhos.navegador += 1;
+      return <modulo.Navegador {...props} />;
+    },
+  };
+});
+
 vi.mock('./telas/paginas', () => ({
   TelaEntrar: () => <h1>Entrar com código</h1>,
   telasIniciais: () => [<Escala key="casca" aba={0} />],
@@ -15,6 +28,7 @@ function Escala({ aba }: { aba: number }) {
   return (
     <div>
       <h1>Casca {aba}</h1>
+      <p data-testid="escala">{app.escalaTexto}</p>
       <button
         onClick={() => {
           app.escalaTexto = 1.4;
@@ -28,6 +42,7 @@ function Escala({ aba }: { aba: number }) {
 }
 
 beforeEach(() => {
+  desenhos.navegador = 0;
   Api.reiniciar();
   navegador.atual = null;
 });
@@ -50,6 +65,16 @@ describe('app root', () => {
     expect(document.documentElement.style.fontSize).toBe('16px');
     act(() => screen.getByRole('button', { name: 'maior' }).click());
     expect(document.documentElement.style.fontSize).toBe('22.4px');
+  });
+
+  it('a text-scale change redraws its readers only: the root and the page stack stay as drawn', async () => {
+    Api.i.token = 'tok';
+    render(<AppCliente />);
+    await screen.findByRole('heading', { name: 'Casca 0' });
+    const antes = desenhos.navegador;
+    act(() => screen.getByRole('button', { name: 'maior' }).click());
+    expect(screen.getByTestId('escala')).toHaveTextContent('1.4');
+    expect(desenhos.navegador).toBe(antes);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Api } from './comum/api';
@@ -10,16 +10,12 @@ import { TelaEntrar, telasDoEndereco, telasIniciais } from './telas/paginas';
 import { FalhaGeral } from './FalhaGeral';
 
 export function AppCliente() {
-  const [versao, redesenhar] = useReducer((v: number) => v + 1, 0);
-  const estado = useMemo(() => new AppClienteEstado(redesenhar), []);
+  const estado = useMemo(() => new AppClienteEstado(aplicarEscala), []);
   const tema = useMemo(() => temaZuvo(), []);
-  const escala = limitarEscala(estado.escalaTexto);
 
-  // Text sizes are in rem; a root size in px (not %) keeps the browser's or phone's own
-  // font-size setting out, so only the app's slider scales the text, on every page at once.
-  useEffect(() => {
-    document.documentElement.style.fontSize = `${TAMANHO_BASE * escala}px`;
-  }, [escala]);
+  useLayoutEffect(() => {
+    aplicarEscala(limitarEscala(estado.escalaTexto));
+  }, [estado]);
 
   useEffect(() => {
     document.title = TITULO_APP;
@@ -28,7 +24,7 @@ export function AppCliente() {
   const inicial = useMemo(primeiraPilha, []);
 
   return (
-    <AppClienteContexto.Provider value={{ estado, versao }}>
+    <AppClienteContexto.Provider value={estado}>
       <ThemeProvider theme={tema}>
         <CssBaseline />
         <LimiteFalhas>
@@ -42,6 +38,15 @@ export function AppCliente() {
       </ThemeProvider>
     </AppClienteContexto.Provider>
   );
+}
+
+/**
+ * Text sizes are in rem; a root size in px (not %) keeps the browser's or phone's own font-size
+ * setting out, so only the app's slider scales the text, on every page at once and without
+ * drawing any page again.
+ */
+function aplicarEscala(escala: number) {
+  document.documentElement.style.fontSize = `${TAMANHO_BASE * escala}px`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -32,7 +32,8 @@ export function ListaAvisos({ aoAbrir }: PropsListaAvisos) {
         return;
       }
       if (!vivo) return;
-      setLista(recebidas.slice(0, MAXIMO_AVISOS));
+      // Drawn in slices while the bell's sheet slides in.
+      startTransition(() => setLista(recebidas.slice(0, MAXIMO_AVISOS)));
       // Everything is marked read, also what did not fit into the rows.
       try {
         await marcarNotificacoesLidas();

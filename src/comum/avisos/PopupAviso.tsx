@@ -33,6 +33,7 @@ export function PopupAviso({ aviso, quantos, aoFechar, aoTocar }: PropsPopupAvis
   return (
     <Box
       role="status"
+      data-popup-aviso
       sx={{
         position: 'fixed',
         left: 10,

@@ -5,6 +5,20 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import { BarraBaixo, type ItemBarra } from './BarraBaixo';
 
+// How many times each tab was drawn, by its label.
+const desenhos = vi.hoisted(() => new Map<string, number>());
+vi.mock('./Toque', async (original) => {
+  const modulo = await original<typeof import('./Toque')>();
+  return {
+    ...modulo,
+    Toque: (props: Parameters<typeof modulo.Toque>[0]) => {
+      const rotulo = String(props.rotulo);
+      desenhos.set(rotulo, (desenhos.get(rotulo) ?? 0) + 1);
+      return <modulo.Toque {...props} />;
+    },
+  };
+});
+
 const itens: ItemBarra[] = [
   { icone: HomeRounded, rotulo: 'Início', cor: '#0A6FB0' },
   { icone: AddRounded, rotulo: 'Solicitar', cor: '#F7931E' },
@@ -56,5 +70,18 @@ describe('BarraBaixo', () => {
     render(<BarraBaixo itens={itens} atual={0} aoEscolher={() => {}} />);
     expect(screen.getByText('Início')).toHaveStyle({ fontWeight: '800', color: 'rgb(4, 34, 94)' });
     expect(screen.getByText('Solicitar')).toHaveStyle({ fontWeight: '600', color: 'rgb(93, 107, 124)' });
+  });
+
+  it('a new selection draws again only the two tabs it moves between, and a tap reaches the newest handler', () => {
+    const primeiro = vi.fn();
+    const { rerender } = render(<BarraBaixo itens={itens} atual={0} aoEscolher={primeiro} />);
+    desenhos.clear();
+    // The shell hands a new handler with every drawing.
+    const segundo = vi.fn();
+    rerender(<BarraBaixo itens={itens} atual={1} aoEscolher={segundo} />);
+    expect(Object.fromEntries(desenhos)).toEqual({ Início: 1, Solicitar: 1 });
+    fireEvent.click(screen.getByRole('tab', { name: 'Orçamentos' }));
+    expect(primeiro).not.toHaveBeenCalled();
+    expect(segundo.mock.calls).toEqual([[2]]);
   });
 });

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { lighten } from '@mui/material/styles';
 import { cores } from '../tema/cores';
@@ -116,6 +116,12 @@ function moverFoco(e: KeyboardEvent<HTMLElement>) {
  * It is one stop of the Tab key (the selected tab); the arrows reach the others.
  */
 export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBarraBaixo) {
+  // Tabs are drawn again only when their own look changes: a tap redraws the two it moves between.
+  const escolherAtual = useRef(aoEscolher);
+  useLayoutEffect(() => {
+    escolherAtual.current = aoEscolher;
+  });
+  const escolher = useCallback((i: number) => escolherAtual.current(i), []);
   return (
     <Box
       component="nav"
@@ -133,96 +139,113 @@ export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBa
         pb: 'calc(6px + env(safe-area-inset-bottom))',
       }}
     >
-      {itens.map(({ icone: IconeItem, rotulo, cor }, i) => {
-        const selecionado = i === atual;
-        const contagem = contagens[i];
-        return (
-          <Toque
-            key={i}
-            role="tab"
-            rotulo={rotulo}
-            aria-selected={selecionado}
-            tabIndex={selecionado ? 0 : -1}
-            aoTocar={() => aoEscolher(i)}
-            escala={0.96}
-            sx={{
-              flex: '1 1 0',
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
-            <Box sx={{ position: 'relative', width: 46, height: 30 }}>
-              <Pilula cor={cor} selecionado={selecionado} />
-              <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-                <IconeItem
-                  sx={{
-                    gridArea: '1 / 1',
-                    fontSize: 19,
-                    color: cor,
-                    opacity: selecionado ? 0 : 1,
-                    transition: `opacity ${MOVIMENTO}`,
-                  }}
-                />
-                <IconeItem
-                  sx={{
-                    gridArea: '1 / 1',
-                    fontSize: 19,
-                    color: cores.branco,
-                    opacity: selecionado ? 1 : 0,
-                    transition: `opacity ${MOVIMENTO}`,
-                  }}
-                />
-              </Box>
-              {contagem != null && contagem > 0 && (
-                <Box
-                  aria-label={`${contagem}`}
-                  sx={{
-                    position: 'absolute',
-                    top: '-5px',
-                    // 6 beyond the pill's right edge (41 at rest), moving with it.
-                    right: '-1px',
-                    transform: `translateX(${selecionado ? 5 : 0}px)`,
-                    transition: `transform ${MOVIMENTO}`,
-                    boxSizing: 'border-box',
-                    bgcolor: cores.laranja,
-                    border: `1.5px solid ${cores.branco}`,
-                    borderRadius: '9px',
-                    px: '5px',
-                    py: '1px',
-                    color: cores.branco,
-                    fontSize: fs(9.5),
-                    fontWeight: pesos.extranegrito,
-                    lineHeight: 1.2,
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {contagem}
-                </Box>
-              )}
-            </Box>
-            <Box
-              sx={{
-                mt: '3px',
-                maxWidth: '100%',
-                // A tab is a fifth of the screen: it holds a bold "Orçamentos" up to about 2.95 % of
-                // the screen's width, so past that the label stops following the app's text scale
-                // instead of being cut.
-                fontSize: `min(${fs(10.5)}, ${ROTULO_MAXIMO_VW}vw)`,
-                fontWeight: selecionado ? pesos.extranegrito : pesos.seminegrito,
-                color: selecionado ? cores.navy : cores.cinza,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                lineHeight: 1.4,
-              }}
-            >
-              {rotulo}
-            </Box>
-          </Toque>
-        );
-      })}
+      {itens.map((item, i) => (
+        <Aba
+          key={i}
+          indice={i}
+          item={item}
+          selecionado={i === atual}
+          contagem={contagens[i]}
+          aoEscolher={escolher}
+        />
+      ))}
     </Box>
   );
 }
+
+interface PropsAba {
+  indice: number;
+  item: ItemBarra;
+  selecionado: boolean;
+  contagem: number | undefined;
+  aoEscolher: (indice: number) => void;
+}
+
+const Aba = memo(function Aba({ indice, item, selecionado, contagem, aoEscolher }: PropsAba) {
+  const { icone: IconeItem, rotulo, cor } = item;
+  return (
+    <Toque
+      role="tab"
+      rotulo={rotulo}
+      aria-selected={selecionado}
+      tabIndex={selecionado ? 0 : -1}
+      aoTocar={() => aoEscolher(indice)}
+      escala={0.96}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ position: 'relative', width: 46, height: 30 }}>
+        <Pilula cor={cor} selecionado={selecionado} />
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <IconeItem
+            sx={{
+              gridArea: '1 / 1',
+              fontSize: 19,
+              color: cor,
+              opacity: selecionado ? 0 : 1,
+              transition: `opacity ${MOVIMENTO}`,
+            }}
+          />
+          <IconeItem
+            sx={{
+              gridArea: '1 / 1',
+              fontSize: 19,
+              color: cores.branco,
+              opacity: selecionado ? 1 : 0,
+              transition: `opacity ${MOVIMENTO}`,
+            }}
+          />
+        </Box>
+        {contagem != null && contagem > 0 && (
+          <Box
+            aria-label={`${contagem}`}
+            sx={{
+              position: 'absolute',
+              top: '-5px',
+              // 6 beyond the pill's right edge (41 at rest), moving with it.
+              right: '-1px',
+              transform: `translateX(${selecionado ? 5 : 0}px)`,
+              transition: `transform ${MOVIMENTO}`,
+              boxSizing: 'border-box',
+              bgcolor: cores.laranja,
+              border: `1.5px solid ${cores.branco}`,
+              borderRadius: '9px',
+              px: '5px',
+              py: '1px',
+              color: cores.branco,
+              fontSize: fs(9.5),
+              fontWeight: pesos.extranegrito,
+              lineHeight: 1.2,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {contagem}
+          </Box>
+        )}
+      </Box>
+      <Box
+        sx={{
+          mt: '3px',
+          maxWidth: '100%',
+          // A tab is a fifth of the screen: it holds a bold "Orçamentos" up to about 2.95 % of
+          // the screen's width, so past that the label stops following the app's text scale
+          // instead of being cut.
+          fontSize: `min(${fs(10.5)}, ${ROTULO_MAXIMO_VW}vw)`,
+          fontWeight: selecionado ? pesos.extranegrito : pesos.seminegrito,
+          color: selecionado ? cores.navy : cores.cinza,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          lineHeight: 1.4,
+        }}
+      >
+        {rotulo}
+      </Box>
+    </Toque>
+  );
+});

@@ -1,3 +1,4 @@
+import { memo, useSyncExternalStore } from 'react';
 import TextField from '@mui/material/TextField';
 
 export interface PropsCampoTexto {
@@ -14,8 +15,31 @@ export interface PropsCampoTexto {
   limite?: number;
 }
 
-/** A multi-line text field in the theme's look, named for screen readers by `rotulo`. */
-export function CampoTexto({ rotulo, valor, aoMudar, dica, linhas, maxLinhas, limite }: PropsCampoTexto) {
+// The app's text scale is the root's font size, set on its style: a new one changes the height of
+// a line without drawing any page again.
+function assinarTamanhoRaiz(aviso: () => void): () => void {
+  const observador = new MutationObserver(aviso);
+  observador.observe(document.documentElement, { attributes: true, attributeFilter: ['style'] });
+  return () => observador.disconnect();
+}
+const tamanhoRaiz = () => document.documentElement.style.fontSize;
+
+/**
+ * A multi-line text field in the theme's look, named for screen readers by `rotulo`. One that grows
+ * measures its lines whenever it is drawn (a forced layout of the whole page), so it is drawn
+ * again only when its own props or the text scale change, not with every change of the form
+ * around it; the text scale redraws it so that its height follows the new lines.
+ */
+export const CampoTexto = memo(function CampoTexto({
+  rotulo,
+  valor,
+  aoMudar,
+  dica,
+  linhas,
+  maxLinhas,
+  limite,
+}: PropsCampoTexto) {
+  useSyncExternalStore(assinarTamanhoRaiz, tamanhoRaiz);
   return (
     <TextField
       multiline
@@ -28,4 +52,4 @@ export function CampoTexto({ rotulo, valor, aoMudar, dica, linhas, maxLinhas, li
       slotProps={{ htmlInput: { 'aria-label': rotulo, maxLength: limite } }}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -45,13 +45,14 @@ export function Carregar<T>({ buscar, montar }: PropsCarregar<T>) {
     } catch (erro) {
       pedido = Promise.reject(erro);
     }
+    // The content is built as a transition, in slices, so a long page arriving does not hold
+    // the main thread (a tap or a scroll meanwhile is answered between the slices).
+    const mostrar = (d: Desfecho<T>) => {
+      if (montado.current && minha === vez.current) startTransition(() => setDesfecho(d));
+    };
     pedido.then(
-      (dados) => {
-        if (montado.current && minha === vez.current) setDesfecho({ tipo: 'dados', dados });
-      },
-      (erro: unknown) => {
-        if (montado.current && minha === vez.current) setDesfecho({ tipo: 'erro', erro });
-      },
+      (dados) => mostrar({ tipo: 'dados', dados }),
+      (erro: unknown) => mostrar({ tipo: 'erro', erro }),
     );
     return Promise.resolve();
   }, []);

@@ -4,7 +4,12 @@ import { fs, pesos } from './texto';
 import { elementosVariantes, variantesTexto } from './tipografia';
 import { sombra } from '../visual/sombra';
 
-export const FONTE = '"Poppins", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+/**
+ * Poppins first; what it lacks (emoji) comes from the system's emoji font, and on a device that
+ * has none, from the app's own (`ZuvoEmoji`, which holds exactly the emoji the screens show).
+ */
+export const FONTE =
+  '"Poppins", "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", "ZuvoEmoji", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** The one (light) theme of the app, built from the brand navy. */
 export function temaZuvo(): Theme {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -63,6 +63,9 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
   const arrasto = useRef<{ id: number; y0: number; y: number; t: number; v: number } | null>(null);
   const teclado = useAlturaTeclado();
   const idTitulo = useId();
+
+  // Built once: opening, closing and the keyboard's height move the sheet, not its body.
+  const corpo = useMemo(() => conteudo(fechar), [conteudo, fechar]);
 
   const mover = (dy: number, animado: boolean) => {
     const el = folha.current;
@@ -174,7 +177,7 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
             minHeight: 0,
           }}
         >
-          {conteudo(fechar)}
+          {corpo}
         </Box>
       </Box>
     </Drawer>

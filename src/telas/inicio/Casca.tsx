@@ -1,4 +1,12 @@
-import { Suspense, useCallback, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -55,8 +63,18 @@ function abrirOSino(): void {
 
 /** The signed-in app's frame: the selected tab's page above the bottom tab bar. */
 export function Casca({ aba = 0 }: { aba?: number }) {
-  const [, redesenhar] = useReducer((v: number) => v + 1, 0);
-  const [estado] = useState(() => new CascaEstado(aba, redesenhar));
+  // The bar follows a tap at once; the new page is built as a transition, in slices that leave
+  // the main thread free between them, so a tap never holds the screen while a page is drawn.
+  const [abaBarra, setAbaBarra] = useState(aba);
+  const [corpo, setCorpo] = useState({ aba, contador: 0 });
+  const [estado] = useState(() => {
+    const novo: CascaEstado = new CascaEstado(aba, () => {
+      const { aba: agora, contador } = novo;
+      setAbaBarra(agora);
+      startTransition(() => setCorpo({ aba: agora, contador }));
+    });
+    return novo;
+  });
   const nav = useNavegacao();
 
   useLayoutEffect(() => {
@@ -72,41 +90,47 @@ export function Casca({ aba = 0 }: { aba?: number }) {
     [nav],
   );
 
-  const { aba: atual, contador } = estado;
+  const { aba: atual, contador } = corpo;
   // The address shows the tab, so a reload or a discarded tab comes back to it.
   useParametrosDaPagina({ aba: atual });
+
+  // Built once per page: a tap that only moves the bar leaves the shown page as it is.
+  const paginas = useMemo(
+    () => (
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <TrocaSuave
+          filho={
+            <Box
+              key={`${atual}-${contador}`}
+              data-aba={atual}
+              sx={{
+                height: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                overflowX: 'hidden',
+                overflowY: 'auto',
+                // The screen's width sets the page's, never the page's content: a header
+                // title that does not fit at a large text size is cut with its ellipsis
+                // instead of widening the page past the screen's edge.
+                contain: 'inline-size',
+              }}
+            >
+              <LimitePagina>
+                <Suspense fallback={null}>{paginaDaAba(atual, contador)}</Suspense>
+              </LimitePagina>
+            </Box>
+          }
+        />
+      </Box>
+    ),
+    [atual, contador],
+  );
 
   return (
     <CascaContexto.Provider value={estado}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <VigiaAvisos aoAbrir={abrirAviso}>
-          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <TrocaSuave
-              filho={
-                <Box
-                  key={`${atual}-${contador}`}
-                  data-aba={atual}
-                  sx={{
-                    height: '100%',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    overflowX: 'hidden',
-                    overflowY: 'auto',
-                    // The screen's width sets the page's, never the page's content: a header
-                    // title that does not fit at a large text size is cut with its ellipsis
-                    // instead of widening the page past the screen's edge.
-                    contain: 'inline-size',
-                  }}
-                >
-                  <LimitePagina>
-                    <Suspense fallback={null}>{paginaDaAba(atual, contador)}</Suspense>
-                  </LimitePagina>
-                </Box>
-              }
-            />
-          </Box>
-        </VigiaAvisos>
-        <BarraBaixo itens={ABAS} atual={atual} aoEscolher={(i) => estado.irPara(i)} contagens={{}} />
+        <VigiaAvisos aoAbrir={abrirAviso}>{paginas}</VigiaAvisos>
+        <BarraBaixo itens={ABAS} atual={abaBarra} aoEscolher={(i) => estado.irPara(i)} contagens={{}} />
       </Box>
     </CascaContexto.Provider>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -46,7 +46,8 @@ function ConteudoSino({ fechar }: { fechar: () => void }) {
       .then((lista) => {
         if (!vivo) return;
         atuais.current = lista.filter(respondivel);
-        setPerguntas(atuais.current);
+        // Drawn in slices while the sheet slides in.
+        startTransition(() => setPerguntas(atuais.current));
       })
       .catch(() => {
         // The questions section is left out, silently.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,6 +17,7 @@ import { GravadorAudio, type AudioEnviado } from '../../comum/audio';
 import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
 import { CampoTexto } from '../../comum/componentes/CampoTexto';
 import { CartaoEscolha } from '../../comum/componentes/CartaoEscolha';
+import { Depois } from '../../comum/componentes/Depois';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { TituloSecao } from '../../comum/componentes/TituloSecao';
 import { Topo } from '../../comum/componentes/Topo';
@@ -87,10 +88,13 @@ export function TelaSolicitar() {
     buscarEnderecos()
       .then((lista) => {
         if (!aindaNaTela()) return;
-        // An address saved while the list was on its way stays listed and chosen.
-        setEnderecos((salvos) => [...lista, ...salvos.filter((s) => !lista.some((e) => e.id === s.id))]);
-        const ultimo = lista.at(-1);
-        if (ultimo) setEnderecoId((atual) => atual ?? ultimo.id);
+        // The form is long: it is drawn again in slices, leaving the main thread free between them.
+        startTransition(() => {
+          // An address saved while the list was on its way stays listed and chosen.
+          setEnderecos((salvos) => [...lista, ...salvos.filter((s) => !lista.some((e) => e.id === s.id))]);
+          const ultimo = lista.at(-1);
+          if (ultimo) setEnderecoId((atual) => atual ?? ultimo.id);
+        });
       })
       // Without the list the address block offers the new-address form.
       .catch(() => {});
@@ -234,71 +238,74 @@ export function TelaSolicitar() {
             )}
           />
 
-          <TituloSecao texto="O que está acontecendo?" />
-          <CampoTexto
-            rotulo="O que está acontecendo?"
-            valor={descricao}
-            aoMudar={setDescricao}
-            dica="Conte com detalhes. Você também pode usar o microfone do teclado."
-            maxLinhas={4}
-          />
+          {/* From here on drawn in a second pass, while the page fades in. */}
+          <Depois>
+            <TituloSecao texto="O que está acontecendo?" />
+            <CampoTexto
+              rotulo="O que está acontecendo?"
+              valor={descricao}
+              aoMudar={setDescricao}
+              dica="Conte com detalhes. Você também pode usar o microfone do teclado."
+              maxLinhas={4}
+            />
 
-          <TituloSecao texto="Fotos (opcional)" />
-          <FotosComLegenda fotos={fotos} aoMudar={setFotos} />
+            <TituloSecao texto="Fotos (opcional)" />
+            <FotosComLegenda fotos={fotos} aoMudar={setFotos} />
 
-          <TituloSecao texto="Áudio (opcional)" />
-          <GravadorAudio audios={audios} aoMudar={setAudios} maxSegundos={120} />
+            <TituloSecao texto="Áudio (opcional)" />
+            <GravadorAudio audios={audios} aoMudar={setAudios} maxSegundos={120} />
 
-          <TituloSecao texto="Endereço" />
-          <_Endereco
-            enderecos={enderecos}
-            escolhido={enderecoId}
-            aoSelecionar={setEnderecoId}
-            aoSalvar={(novo) => {
-              setEnderecos((atuais) => [...atuais, novo]);
-              setEnderecoId(novo.id);
-            }}
-          />
+            <TituloSecao texto="Endereço" />
+            <_Endereco
+              enderecos={enderecos}
+              escolhido={enderecoId}
+              aoSelecionar={setEnderecoId}
+              aoSalvar={(novo) => {
+                setEnderecos((atuais) => [...atuais, novo]);
+                setEnderecoId(novo.id);
+              }}
+            />
 
-          <TituloSecao texto="Acesso ao local" />
-          <CampoTexto
-            rotulo="Acesso ao local"
-            valor={acesso}
-            aoMudar={setAcesso}
-            dica="Ex.: tem estacionamento, portaria, parar na rua..."
-            maxLinhas={2}
-          />
+            <TituloSecao texto="Acesso ao local" />
+            <CampoTexto
+              rotulo="Acesso ao local"
+              valor={acesso}
+              aoMudar={setAcesso}
+              dica="Ex.: tem estacionamento, portaria, parar na rua..."
+              maxLinhas={2}
+            />
 
-          {/* Hidden while urgent, but the choices stay for when it is switched off. */}
-          {!urgente && (
-            <>
-              <TituloSecao texto="Quando você pode receber o técnico?" />
-              <Chips rotulo="Dias">
-                {DIAS.map(([chave, rotulo]) => (
-                  <Escolha
-                    key={chave}
-                    texto={rotulo}
-                    selecionado={dias.includes(chave)}
-                    cor={cores.navy}
-                    aoTocar={() => setDias((d) => alternar(d, chave))}
-                  />
-                ))}
-              </Chips>
-              <Box sx={{ mt: '10px' }}>
-                <Chips rotulo="Períodos">
-                  {PERIODOS.map(([chave, rotulo]) => (
+            {/* Hidden while urgent, but the choices stay for when it is switched off. */}
+            {!urgente && (
+              <>
+                <TituloSecao texto="Quando você pode receber o técnico?" />
+                <Chips rotulo="Dias">
+                  {DIAS.map(([chave, rotulo]) => (
                     <Escolha
                       key={chave}
                       texto={rotulo}
-                      selecionado={periodos.includes(chave)}
-                      cor={cores.azul}
-                      aoTocar={() => setPeriodos((p) => alternar(p, chave))}
+                      selecionado={dias.includes(chave)}
+                      cor={cores.navy}
+                      aoTocar={() => setDias((d) => alternar(d, chave))}
                     />
                   ))}
                 </Chips>
-              </Box>
-            </>
-          )}
+                <Box sx={{ mt: '10px' }}>
+                  <Chips rotulo="Períodos">
+                    {PERIODOS.map(([chave, rotulo]) => (
+                      <Escolha
+                        key={chave}
+                        texto={rotulo}
+                        selecionado={periodos.includes(chave)}
+                        cor={cores.azul}
+                        aoTocar={() => setPeriodos((p) => alternar(p, chave))}
+                      />
+                    ))}
+                  </Chips>
+                </Box>
+              </>
+            )}
+          </Depois>
         </Box>
       </Box>
       {/* Over the tab bar, which keeps above the system's bottom inset. */}
