@@ -1,6 +1,8 @@
 // `npm run bench`: the first load of the app measured against a floor built in the same run (a
 // bare Vite + React + MUI page), as one table. A benchmark to read, not a test: it runs on its own.
+import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { join } from 'node:path';
 import { construir } from './construir';
 import { abrirNavegador, medirJs, type AlvoJs, type MedidaJs } from './javascript';
 import { abrirLighthouse, mediana, type MedidaLighthouse } from './lighthouse';
@@ -14,8 +16,11 @@ const RODADAS = Number(process.env.ZUVO_BENCH_RODADAS ?? 3);
 const argumentos = new Set(process.argv.slice(2));
 const comLighthouse = !argumentos.has('--sem-lighthouse');
 const detalhes = argumentos.has('--detalhes');
+// A folder for every Lighthouse report of the run, to open in the Lighthouse viewer.
+const pastaRelatorios = process.env.ZUVO_BENCH_RELATORIOS;
 
 interface Pagina {
+  id: string;
   nome: string;
   alvoJs: AlvoJs;
   armazenado: Record<string, string> | null;
@@ -40,6 +45,7 @@ async function main() {
 
     const paginas: Pagina[] = [
       {
+        id: 'piso',
         nome: 'Piso',
         alvoJs: {
           url: urlPiso,
@@ -49,6 +55,7 @@ async function main() {
         metas: {},
       },
       {
+        id: 'entrar',
         nome: 'Entrar (sem sessão)',
         alvoJs: {
           url: urlApp,
@@ -62,6 +69,7 @@ async function main() {
         },
       },
       {
+        id: 'inicio',
         nome: 'Início (com sessão)',
         alvoJs: {
           url: urlApp,
@@ -88,13 +96,15 @@ async function main() {
 
     const rodadas: MedidaLighthouse[][] = paginas.map(() => []);
     if (comLighthouse) {
+      if (pastaRelatorios) mkdirSync(pastaRelatorios, { recursive: true });
       const lh = await abrirLighthouse(PORTAS.chrome);
       try {
         // Pages take turns, so a busy moment of the machine falls on all of them alike.
         for (let r = 0; r < RODADAS; r++) {
           console.log(`Lighthouse, rodada ${r + 1} de ${RODADAS}...`);
           for (const [i, p] of paginas.entries()) {
-            rodadas[i].push(await lh.medir({ url: p.alvoJs.url, armazenado: p.armazenado }));
+            const relatorio = pastaRelatorios && join(pastaRelatorios, `${p.id}-${r + 1}.json`);
+            rodadas[i].push(await lh.medir({ url: p.alvoJs.url, armazenado: p.armazenado, relatorio }));
           }
         }
       } finally {
@@ -135,8 +145,7 @@ async function main() {
       return celulas;
     });
     const cabecalho = ['Página', 'JS (gzip)', '× piso', 'meta'];
-    if (comLighthouse)
-      cabecalho.push('Desempenho', 'meta', 'LCP', '× piso', 'meta', 'FCP', 'TBT');
+    if (comLighthouse) cabecalho.push('Desempenho', 'meta', 'LCP', '× piso', 'meta', 'FCP', 'TBT');
     console.log(`\nPrimeiro carregamento (Lighthouse 12, celular, mediana de ${RODADAS})\n`);
     console.log(formatarTabela(cabecalho, linhas));
 

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
@@ -13,6 +14,8 @@ export interface MedidaLighthouse {
 
 export interface AlvoLighthouse {
   url: string;
+  /** Where to keep the run's full report (JSON), when asked for. */
+  relatorio?: string;
   /** What the origin's localStorage holds when the run starts: null empties it. */
   armazenado: Record<string, string> | null;
 }
@@ -46,7 +49,8 @@ export interface SessaoLighthouse {
 /** Lighthouse's default (mobile) preset with simulated throttling, on the system Chromium. */
 export async function abrirLighthouse(porta: number): Promise<SessaoLighthouse> {
   const chromePath = process.env.CHROME_PATH ?? acharChromium();
-  if (!chromePath) throw new Error('Chromium não encontrado (CHROME_PATH, CHROMIUM_PATH ou chromium no PATH)');
+  if (!chromePath)
+    throw new Error('Chromium não encontrado (CHROME_PATH, CHROMIUM_PATH ou chromium no PATH)');
   const chrome = await chromeLauncher.launch({
     chromePath,
     port: porta,
@@ -68,6 +72,7 @@ export async function abrirLighthouse(porta: number): Promise<SessaoLighthouse> 
       });
       const lhr = resultado?.lhr;
       if (!lhr) throw new Error(`Lighthouse não mediu ${alvo.url}`);
+      if (alvo.relatorio) writeFileSync(alvo.relatorio, JSON.stringify(lhr));
       if (lhr.runtimeError) throw new Error(`Lighthouse em ${alvo.url}: ${lhr.runtimeError.message}`);
       const valor = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
       return {

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import Box from '@mui/material/Box';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { keyframes } from '@emotion/react';
 import { ErroApi } from '../api/cliente';
 
 export const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
@@ -69,40 +70,67 @@ export function alturaSobBarra(): number {
   return Math.round(altura);
 }
 
-/** Hosts the message bar; mounted once by the app root, inside the theme. */
+// The bar grows in from its centre and fades, as the toolkit's bars do; it leaves the same way.
+const DURACAO_TRANSICAO_MS = 200;
+const encolhida = { opacity: 0, transform: 'scale(0.75, 0.5625)' };
+const entrar = keyframes({ from: encolhida, to: { opacity: 1, transform: 'none' } });
+const sair = keyframes({ from: { opacity: 1, transform: 'none' }, to: encolhida });
+
+/**
+ * Hosts the message bar; mounted once by the app root, inside the theme. Drawn by hand around
+ * the toolkit's bar content (its look comes from the theme): the toolkit's bar brings its
+ * click-away, keyboard and transition machinery into every page's first download, and this bar
+ * wants none of them.
+ */
 export function HospedeAvisos() {
   const atual = useSyncExternalStore(assinar, primeiro, primeiro);
-  const [aberto, setAberto] = useState(false);
+  const [saindo, setSaindo] = useState(false);
   const [sobBarra, setSobBarra] = useState(0);
 
-  // A new head of the queue opens once the previous bar has fully left, and leaves 4 s later on a
-  // timer of its own: the toolkit's pauses while a pointer is over the bar, which on a phone is
-  // from a tap on it until the next tap elsewhere, and also stops for a blurred window.
+  // A new head of the queue comes in once the previous bar has fully left, and leaves 4 s later
+  // whatever happens meanwhile: neither a tap on it, nor a tap elsewhere, nor Escape, nor a
+  // blurred window holds it or dismisses it.
   useEffect(() => {
     if (!atual) return;
     setSobBarra(alturaSobBarra());
-    setAberto(true);
-    const relogio = setTimeout(() => setAberto(false), DURACAO_AVISO_MS);
-    return () => clearTimeout(relogio);
+    setSaindo(false);
+    const relogioSaida = setTimeout(() => setSaindo(true), DURACAO_AVISO_MS);
+    const relogioFim = setTimeout(() => tirar(atual.id), DURACAO_AVISO_MS + DURACAO_TRANSICAO_MS);
+    return () => {
+      clearTimeout(relogioSaida);
+      clearTimeout(relogioFim);
+    };
   }, [atual]);
 
+  if (!atual) return null;
   return (
-    <Snackbar
-      key={atual?.id}
-      open={aberto && atual != null}
+    <Box
+      key={atual.id}
+      data-barra-aviso
       style={sobBarra > 0 ? { bottom: sobBarra + 8 } : undefined}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // No onClose: like the platform's bars, neither a tap elsewhere nor Escape dismisses it.
-      slotProps={{
-        transition: {
-          onExited: () => {
-            if (atual) tirar(atual.id);
-          },
+      sx={(tema) => ({
+        position: 'fixed',
+        zIndex: tema.zIndex.snackbar,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        left: 8,
+        right: 8,
+        bottom: 8,
+        [tema.breakpoints.up('sm')]: {
+          bottom: 24,
+          left: '50%',
+          right: 'auto',
+          transform: 'translateX(-50%)',
         },
-      }}
+      })}
     >
-      {/* Its look (navy, bold white text, a visible edge) comes from the theme. */}
-      <SnackbarContent message={atual?.texto} />
-    </Snackbar>
+      <SnackbarContent
+        message={atual.texto}
+        sx={{
+          animation: `${saindo ? sair : entrar} ${DURACAO_TRANSICAO_MS}ms cubic-bezier(0.4, 0, 0.2, 1) both`,
+        }}
+      />
+    </Box>
   );
 }

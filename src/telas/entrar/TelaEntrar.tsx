@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
@@ -15,6 +14,7 @@ import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { cores, fs, pesos } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
 import { telasAposEntrar } from '../paginas';
+import { CampoContorno } from './CampoContorno';
 
 const TAMANHO_CODIGO = 6;
 
@@ -235,13 +235,13 @@ export function TelaEntrar() {
           </Box>
 
           {cadastro && !enviado && (
-            <TextField
-              label="Nome completo"
-              value={nome}
-              onChange={(e) => setNome(e.target.value)}
-              disabled={contatoTravado}
+            <CampoContorno
+              rotulo="Nome completo"
+              valor={nome}
+              aoMudar={setNome}
+              desativado={contatoTravado}
               autoComplete="name"
-              slotProps={{ htmlInput: { autoCapitalize: 'words', inputMode: 'text' } }}
+              atributos={{ autoCapitalize: 'words', inputMode: 'text' }}
             />
           )}
 
@@ -289,37 +289,39 @@ export function TelaEntrar() {
             </ToggleButtonGroup>
           )}
 
-          <TextField
-            label="Celular com DDD"
-            placeholder="(41) 99999-9999"
-            type="tel"
-            value={telefone}
-            onChange={(e) => setTelefone(e.target.value)}
-            disabled={contatoTravado}
+          <CampoContorno
+            rotulo="Celular com DDD"
+            exemplo="(41) 99999-9999"
+            tipo="tel"
+            valor={telefone}
+            aoMudar={setTelefone}
+            desativado={contatoTravado}
             autoComplete="tel"
-            slotProps={{ htmlInput: { inputMode: 'tel' } }}
+            atributos={{ inputMode: 'tel' }}
           />
 
           {_canal === 'email' && (
-            <TextField
-              label="E-mail"
-              type="email"
-              value={email}
-              onChange={(e) => setEmail(e.target.value)}
-              disabled={contatoTravado}
+            <CampoContorno
+              rotulo="E-mail"
+              tipo="email"
+              valor={email}
+              aoMudar={setEmail}
+              desativado={contatoTravado}
               autoComplete="email"
-              slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+              atributos={{ inputMode: 'email', autoCapitalize: 'none' }}
             />
           )}
 
           {enviado && (
-            <TextField
-              label={enviadoPor === 'email' ? 'Código que chegou no e-mail' : 'Código que chegou no WhatsApp'}
-              value={codigo}
-              onChange={(e) => setCodigo(textoCodigo(e.target.value))}
+            <CampoContorno
+              rotulo={
+                enviadoPor === 'email' ? 'Código que chegou no e-mail' : 'Código que chegou no WhatsApp'
+              }
+              valor={codigo}
+              aoMudar={(texto) => setCodigo(textoCodigo(texto))}
               autoComplete="one-time-code"
               autoFocus
-              helperText={
+              ajuda={
                 <LinhaAjuda
                   texto={
                     emailMostrado != null
@@ -329,10 +331,7 @@ export function TelaEntrar() {
                   contador={`${codigo.length}/${TAMANHO_CODIGO}`}
                 />
               }
-              slotProps={{
-                htmlInput: { inputMode: 'numeric' },
-                formHelperText: { component: 'div', sx: { mx: '4px' } },
-              }}
+              atributos={{ inputMode: 'numeric' }}
             />
           )}
 
