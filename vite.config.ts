@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { primeiraCarga } from './scripts/vitePrimeiraCarga';
 
 /**
  * Writes the service worker with the list of the build's own files, so the installed app can
@@ -32,7 +33,17 @@ function trabalhadorDoApp(): Plugin {
 const backend = process.env.ZUVO_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), trabalhadorDoApp()],
+  plugins: [
+    react(),
+    trabalhadorDoApp(),
+    primeiraCarga({
+      app: 'src/abrirApp.tsx',
+      paginas: {
+        entrar: ['src/telas/entrar/TelaEntrar.tsx'],
+        inicio: ['src/telas/inicio/Casca.tsx', 'src/telas/inicio/TelaInicio.tsx'],
+      },
+    }),
+  ],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -45,14 +56,7 @@ export default defineConfig({
     sourcemap: false,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 400,
-    rolldownOptions: {
-      output: {
-        // React changes rarely: its own long-cached chunk. MUI stays with the pages that use it,
-        // so the sign-in page does not wait for the components of every other page.
-        codeSplitting: {
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
-        },
-      },
-    },
+    // No manual chunks: the code every first page needs stays in one chunk, which compresses
+    // better than React and MUI's core apart, and MUI's components stay with the pages using them.
   },
 });

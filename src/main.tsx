@@ -1,42 +1,13 @@
+// The entry: small and with no code of its own to wait for, so that it runs as soon as it
+// arrives and sets the first page's code downloading beside the app's. The app comes in one
+// dynamic import, whose chunks index.html already preloads.
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import '@fontsource/poppins/latin-800.css';
 import './global.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Api } from './comum/api';
-import { AppCliente } from './AppCliente';
-import { instalarGanchoExpiracao } from './expiracao';
-import { registrarServicos } from './registrarServicos';
+import { mostrarFalhaDeCarga, precarregarPrimeiraPagina } from './primeiraCarga';
 
-async function main() {
-  registrarServicos();
-  try {
-    await Api.i.carregar();
-  } catch {
-    // A store that cannot be read is no session: the app opens signed out.
-    Api.i.token = null;
-    Api.i.usuario = null;
-  }
-  instalarGanchoExpiracao();
-
-  const raiz = document.getElementById('raiz')!;
-  if (import.meta.env.DEV && location.hash === '#galeria') {
-    const { default: Galeria } = await import('./galeria/Galeria');
-    createRoot(raiz).render(
-      <StrictMode>
-        <Galeria />
-      </StrictMode>,
-    );
-    return;
-  }
-  createRoot(raiz).render(
-    <StrictMode>
-      <AppCliente />
-    </StrictMode>,
-  );
-}
-
-void main();
+precarregarPrimeiraPagina();
+import('./abrirApp').then((m) => m.abrirApp(), mostrarFalhaDeCarga);

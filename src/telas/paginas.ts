@@ -1,7 +1,7 @@
 // The one table of the app's pages: each with its identity, its address and its code, loaded on
 // first use so that each group of pages is its own chunk. Pages open each other through these,
 // never by importing a page module directly.
-import { createElement, type ReactNode } from 'react';
+import { createElement, isValidElement, type ReactNode } from 'react';
 import type { Orcamento, ResumoPedido as Pedido } from '../comum/api/registros';
 import {
   lerEndereco,
@@ -12,6 +12,7 @@ import {
   type Parametros,
   tomarDestino,
 } from '../comum/navegacao';
+import { adiantarListasInicio } from './inicio/listasInicio';
 
 /** The shell's tabs as addresses, in bar order. */
 export const ENDERECOS_ABAS = ['/inicio', '/solicitar', '/orcamentos', '/servicos', '/conta'] as const;
@@ -223,6 +224,18 @@ function lerTela(t: unknown): { id: string; params: Record<string, unknown> } | 
  */
 export function telasIniciais(estado: { telas: readonly unknown[] } | null, hash: string): ReactNode[] {
   return telasDoHistorico(estado) ?? telasDoEndereco(hash);
+}
+
+/**
+ * At a signed-in start, before any page's code has arrived: when the first stack is the shell on
+ * "Início" alone, the home's lists are asked for now.
+ */
+export function adiantarPrimeiraPagina(estado: { telas: readonly unknown[] } | null, hash: string): void {
+  const telas = telasIniciais(estado, hash);
+  const [primeira] = telas;
+  if (telas.length === 1 && isValidElement<{ aba?: number }>(primeira) && primeira.type === Casca) {
+    if ((primeira.props.aba ?? 0) === 0) adiantarListasInicio();
+  }
 }
 
 /** Where a sign-in leads: the page whose address was opened signed out, else the first tab. */

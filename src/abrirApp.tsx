@@ -1,0 +1,40 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Api } from './comum/api';
+import { estadoDoHistorico } from './comum/navegacao';
+import { AppCliente } from './AppCliente';
+import { instalarGanchoExpiracao } from './expiracao';
+import { registrarServicos } from './registrarServicos';
+import { adiantarPrimeiraPagina } from './telas/paginas';
+
+/** Reads the stored session and draws the app. */
+export async function abrirApp(): Promise<void> {
+  registrarServicos();
+  try {
+    await Api.i.carregar();
+  } catch {
+    // A store that cannot be read is no session: the app opens signed out.
+    Api.i.token = null;
+    Api.i.usuario = null;
+  }
+  instalarGanchoExpiracao();
+
+  const raiz = document.getElementById('raiz')!;
+  if (import.meta.env.DEV && location.hash === '#galeria') {
+    const { default: Galeria } = await import('./galeria/Galeria');
+    createRoot(raiz).render(
+      <StrictMode>
+        <Galeria />
+      </StrictMode>,
+    );
+    return;
+  }
+  // The first page's requests go out now, while its code may still be arriving.
+  if (Api.i.token != null)
+    adiantarPrimeiraPagina(estadoDoHistorico(window.history.state), window.location.hash);
+  createRoot(raiz).render(
+    <StrictMode>
+      <AppCliente />
+    </StrictMode>,
+  );
+}
