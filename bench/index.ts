@@ -1,8 +1,9 @@
 // `npm run bench`: the first load of the app measured against a floor built in the same run (a
 // bare Vite + React + MUI page), as one table. A benchmark to read, not a test: it runs on its own.
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { Server } from 'node:net';
 import { join } from 'node:path';
+import { certificadoLocal } from './certificado';
 import { construir } from './construir';
 import { abrirNavegador, medirJs, type AlvoJs, type MedidaJs } from './javascript';
 import { abrirLighthouse, mediana, type MedidaLighthouse } from './lighthouse';
@@ -36,12 +37,15 @@ async function main() {
   const servidores: Server[] = [];
   const substituto = await iniciarSubstituto(PORTAS.substituto);
   try {
-    servidores.push(await servirBuild(builds.piso, PORTAS.piso));
-    servidores.push(await servirBuild(builds.app, PORTAS.app, substituto.url));
+    const certificado = certificadoLocal();
+    if (!certificado) console.log('Sem openssl: servindo por HTTP/1.1, sem TLS (conta mais idas e voltas).');
+    servidores.push(await servirBuild(builds.piso, PORTAS.piso, { certificado }));
+    servidores.push(await servirBuild(builds.app, PORTAS.app, { certificado, backend: substituto.url }));
     const sessao = await criarSessao(substituto.url);
     const comSessao = { token_cliente: sessao.token, usuario_cliente: JSON.stringify(sessao.usuario) };
-    const urlPiso = `http://127.0.0.1:${PORTAS.piso}/`;
-    const urlApp = `http://127.0.0.1:${PORTAS.app}/`;
+    const esquema = certificado ? 'https' : 'http';
+    const urlPiso = `${esquema}://127.0.0.1:${PORTAS.piso}/`;
+    const urlApp = `${esquema}://127.0.0.1:${PORTAS.app}/`;
 
     const paginas: Pagina[] = [
       {

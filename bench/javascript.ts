@@ -41,6 +41,8 @@ export async function medirJs(navegador: Browser, alvo: AlvoJs): Promise<MedidaJ
     timezoneId: 'America/Sao_Paulo',
     // The service worker fetches the whole build ahead for offline use: that is not the page's load.
     serviceWorkers: 'block',
+    // The bench's own throwaway certificate.
+    ignoreHTTPSErrors: true,
   });
   try {
     if (alvo.armazenado) {

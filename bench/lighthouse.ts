@@ -57,6 +57,8 @@ export async function abrirLighthouse(porta: number): Promise<SessaoLighthouse> 
     chromeFlags: [
       '--headless=new',
       ...FLAGS_CHROMIUM,
+      // The bench serves over TLS with a certificate made for the run.
+      '--ignore-certificate-errors',
       // As root (containers, CI) Chromium starts only without its sandbox.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],

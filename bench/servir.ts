@@ -1,7 +1,13 @@
-import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import type { Server } from 'node:net';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Certificado } from './certificado';
+
+type Pedido = IncomingMessage | Http2ServerRequest;
+type Resposta = ServerResponse | Http2ServerResponse;
 
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -50,7 +56,7 @@ function lerBuild(pasta: string): Map<string, Arquivo> {
   return arquivos;
 }
 
-function responder(req: IncomingMessage, res: ServerResponse, arquivo: Arquivo) {
+function responder(req: Pedido, res: Resposta, arquivo: Arquivo) {
   const aceita = String(req.headers['accept-encoding'] ?? '');
   let corpo = arquivo.bruto;
   const cabecalhos: Record<string, string> = {
@@ -67,34 +73,60 @@ function responder(req: IncomingMessage, res: ServerResponse, arquivo: Arquivo) 
   }
   cabecalhos['Content-Length'] = String(corpo.length);
   res.writeHead(200, cabecalhos);
-  res.end(req.method === 'HEAD' ? undefined : corpo);
+  if (req.method === 'HEAD') res.end();
+  else res.end(corpo);
 }
 
-/** Passes /api on to the stand-in backend, untouched. */
-function repassar(req: IncomingMessage, res: ServerResponse, backend: URL) {
+// Connection-level headers, which HTTP/2 forbids and the backend's HTTP/1.1 uses.
+const SO_DA_CONEXAO = new Set([
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'upgrade',
+  'proxy-connection',
+]);
+
+function semCabecalhosDeConexao(cabecalhos: Record<string, unknown>): Record<string, string | string[]> {
+  const limpos: Record<string, string | string[]> = {};
+  for (const [nome, valor] of Object.entries(cabecalhos)) {
+    if (nome.startsWith(':') || SO_DA_CONEXAO.has(nome) || valor === undefined) continue;
+    limpos[nome] = valor as string | string[];
+  }
+  return limpos;
+}
+
+/** Passes /api on to the stand-in backend, untouched but for the connection's own headers. */
+function repassar(req: Pedido, res: Resposta, backend: URL) {
+  const cabecalhos = semCabecalhosDeConexao(req.headers);
+  cabecalhos.host = backend.host;
   const ida = request(
-    { host: backend.hostname, port: backend.port, method: req.method, path: req.url, headers: req.headers },
+    { host: backend.hostname, port: backend.port, method: req.method, path: req.url, headers: cabecalhos },
     (volta) => {
-      res.writeHead(volta.statusCode ?? 502, volta.headers);
-      volta.pipe(res);
+      res.writeHead(volta.statusCode ?? 502, semCabecalhosDeConexao(volta.headers));
+      volta.pipe(res as NodeJS.WritableStream);
     },
   );
   ida.on('error', () => {
     if (!res.headersSent) res.writeHead(502);
     res.end();
   });
-  req.pipe(ida);
+  (req as NodeJS.ReadableStream).pipe(ida);
 }
 
 /**
- * Serves a build on 127.0.0.1 with brotli/gzip and long-lived caching of hashed files; unknown
+ * Serves a build on 127.0.0.1 as a production host would: HTTP/2 over TLS when given a
+ * certificate (HTTP/1.1 otherwise), brotli/gzip, long-lived caching of hashed files; unknown
  * paths fall back to index.html. With a backend, /api goes to it.
  */
-export async function servirBuild(pasta: string, porta: number, backend?: string): Promise<Server> {
+export async function servirBuild(
+  pasta: string,
+  porta: number,
+  opcoes: { backend?: string; certificado?: Certificado | null } = {},
+): Promise<Server> {
   const arquivos = lerBuild(pasta);
   const indice = arquivos.get('/index.html')!;
-  const destino = backend ? new URL(backend) : null;
-  const servidor = createServer((req, res) => {
+  const destino = opcoes.backend ? new URL(opcoes.backend) : null;
+  const atender = (req: Pedido, res: Resposta) => {
     const caminho = decodeURIComponent((req.url ?? '/').split('?')[0]);
     if (destino && (caminho === '/api' || caminho.startsWith('/api/'))) return repassar(req, res, destino);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -108,7 +140,10 @@ export async function servirBuild(pasta: string, porta: number, backend?: string
       return;
     }
     responder(req, res, indice);
-  });
+  };
+  const servidor: Server = opcoes.certificado
+    ? createSecureServer({ ...opcoes.certificado, allowHTTP1: true }, atender)
+    : createServer(atender);
   await new Promise<void>((ok, falha) => {
     servidor.once('error', falha);
     servidor.listen(porta, '127.0.0.1', ok);

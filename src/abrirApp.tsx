@@ -5,7 +5,7 @@ import { estadoDoHistorico } from './comum/navegacao';
 import { AppCliente } from './AppCliente';
 import { instalarGanchoExpiracao } from './expiracao';
 import { registrarServicos } from './registrarServicos';
-import { adiantarPrimeiraPagina } from './telas/paginas';
+import { prepararPrimeiraPagina } from './telas/paginas';
 
 /** Reads the stored session and draws the app. */
 export async function abrirApp(): Promise<void> {
@@ -29,9 +29,13 @@ export async function abrirApp(): Promise<void> {
     );
     return;
   }
-  // The first page's requests go out now, while its code may still be arriving.
-  if (Api.i.token != null)
-    adiantarPrimeiraPagina(estadoDoHistorico(window.history.state), window.location.hash);
+  // The first page's code (already on its way) is awaited here rather than in Suspense, and its
+  // requests go out meanwhile.
+  await prepararPrimeiraPagina(
+    Api.i.token != null,
+    estadoDoHistorico(window.history.state),
+    window.location.hash,
+  );
   createRoot(raiz).render(
     <StrictMode>
       <AppCliente />

@@ -143,8 +143,13 @@ export const TelaGarantia = paginaComEndereco<{ pedidoId?: number | null }>(
   () => import('./suporte/TelaGarantia').then((m) => m.TelaGarantia),
 );
 
-/** Every page above, for reading addresses and rebuilding stacks. */
-const PAGINAS: readonly { readonly definicao: DefinicaoPagina }[] = [
+interface PaginaDaTabela {
+  readonly definicao: DefinicaoPagina;
+  precarregar(): Promise<void>;
+}
+
+/** Every page above, for reading addresses, rebuilding stacks and fetching code ahead. */
+const PAGINAS: readonly PaginaDaTabela[] = [
   TelaEntrar,
   Casca,
   TelaInicio,
@@ -226,16 +231,46 @@ export function telasIniciais(estado: { telas: readonly unknown[] } | null, hash
   return telasDoHistorico(estado) ?? telasDoEndereco(hash);
 }
 
-/**
- * At a signed-in start, before any page's code has arrived: when the first stack is the shell on
- * "Início" alone, the home's lists are asked for now.
- */
-export function adiantarPrimeiraPagina(estado: { telas: readonly unknown[] } | null, hash: string): void {
-  const telas = telasIniciais(estado, hash);
-  const [primeira] = telas;
-  if (telas.length === 1 && isValidElement<{ aba?: number }>(primeira) && primeira.type === Casca) {
-    if ((primeira.props.aba ?? 0) === 0) adiantarListasInicio();
+// The page each tab of the shell shows, in bar order.
+const PAGINAS_DAS_ABAS: readonly PaginaDaTabela[] = [
+  TelaInicio,
+  TelaSolicitar,
+  TelaOrcamentos,
+  TelaServicos,
+  TelaConta,
+];
+
+/** The table's pages a stack shows at once: each page, and under the shell its tab's page. */
+function paginasDaPilha(telas: readonly ReactNode[]): PaginaDaTabela[] {
+  const paginas: PaginaDaTabela[] = [];
+  for (const t of telas) {
+    if (!isValidElement<{ aba?: number }>(t)) continue;
+    const definicao = (t.type as Partial<PaginaDaTabela>).definicao;
+    const pagina = PAGINAS.find((p) => p.definicao === definicao);
+    if (!pagina) continue;
+    paginas.push(pagina);
+    if (pagina === Casca) paginas.push(PAGINAS_DAS_ABAS[t.props.aba ?? 0] ?? TelaInicio);
   }
+  return paginas;
+}
+
+/**
+ * The app's start, before its first frame: fetches the code of the pages the first stack shows
+ * (the sign-in without a session), so that the first frame draws them, and for the shell on
+ * "Início" alone asks for the home's lists meanwhile. Resolves once the code is here or could not
+ * be had (the page then shows its own error and retry).
+ */
+export async function prepararPrimeiraPagina(
+  comSessao: boolean,
+  estado: { telas: readonly unknown[] } | null,
+  hash: string,
+): Promise<void> {
+  const telas = comSessao ? telasIniciais(estado, hash) : [createElement(TelaEntrar)];
+  const [primeira] = telas;
+  if (comSessao && telas.length === 1 && isValidElement<{ aba?: number }>(primeira)) {
+    if (primeira.type === Casca && (primeira.props.aba ?? 0) === 0) adiantarListasInicio();
+  }
+  await Promise.all(paginasDaPilha(telas).map((p) => p.precarregar().catch(() => {})));
 }
 
 /** Where a sign-in leads: the page whose address was opened signed out, else the first tab. */
