@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import { useAppCliente } from '../../comum/app';
@@ -246,16 +245,14 @@ export function TelaEntrar() {
           )}
 
           {seletorVisivel && (
-            <ToggleButtonGroup
-              exclusive
-              fullWidth
-              value={_canal}
-              disabled={contatoTravado}
-              onChange={(_e, valor: string | null) => {
-                if (valor) setEscolhido(valor);
-              }}
+            // Two pressed/unpressed buttons in a row, laid out as the toolkit's toggle group lays
+            // them (the second overlapping the first's edge by a pixel), without its code.
+            <Box
+              role="group"
               aria-label="Como receber o código"
               sx={{
+                display: 'flex',
+                width: '100%',
                 '& .MuiToggleButton-root': {
                   minHeight: 46,
                   gap: '8px',
@@ -266,17 +263,30 @@ export function TelaEntrar() {
                   borderColor: cores.linha,
                   borderRadius: '14px',
                 },
+                '& .MuiToggleButton-root + .MuiToggleButton-root': { ml: '-1px' },
                 '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
                   bgcolor: cores.azulPalido,
                   color: cores.navy,
                 },
               }}
             >
-              <ToggleButton value="whatsapp">
+              <ToggleButton
+                value="whatsapp"
+                fullWidth
+                selected={_canal === 'whatsapp'}
+                disabled={contatoTravado}
+                onChange={() => setEscolhido('whatsapp')}
+              >
                 <ChatBubbleOutlineRounded sx={{ fontSize: 20 }} />
                 Por WhatsApp
               </ToggleButton>
-              <ToggleButton value="email">
+              <ToggleButton
+                value="email"
+                fullWidth
+                selected={_canal === 'email'}
+                disabled={contatoTravado}
+                onChange={() => setEscolhido('email')}
+              >
                 <MailOutlineRounded sx={{ fontSize: 20 }} />
                 {/* At large text sizes the label wraps after "Por", never inside "e-mail". */}
                 <span>
@@ -286,7 +296,7 @@ export function TelaEntrar() {
                   </Box>
                 </span>
               </ToggleButton>
-            </ToggleButtonGroup>
+            </Box>
           )}
 
           <CampoContorno
