@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { keyframes } from '@emotion/react';
 import { ErroApi } from '../api/cliente';
+import { cores } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
+import { sombra } from './sombra';
 
 export const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
 export const DURACAO_AVISO_MS = 4000;
@@ -77,10 +79,9 @@ const entrar = keyframes({ from: encolhida, to: { opacity: 1, transform: 'none' 
 const sair = keyframes({ from: { opacity: 1, transform: 'none' }, to: encolhida });
 
 /**
- * Hosts the message bar; mounted once by the app root, inside the theme. Drawn by hand around
- * the toolkit's bar content (its look comes from the theme): the toolkit's bar brings its
- * click-away, keyboard and transition machinery into every page's first download, and this bar
- * wants none of them.
+ * Hosts the message bar; mounted once by the app root, inside the theme. Drawn by hand in the
+ * toolkit's bar layout: the toolkit's bar brings its click-away, keyboard and transition
+ * machinery into every page's first download, and this bar wants none of them.
  */
 export function HospedeAvisos() {
   const atual = useSyncExternalStore(assinar, primeiro, primeiro);
@@ -125,12 +126,30 @@ export function HospedeAvisos() {
         },
       })}
     >
-      <SnackbarContent
-        message={atual.texto}
-        sx={{
+      <Box
+        role="alert"
+        sx={(tema) => ({
+          ...tema.typography.body2,
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          flexGrow: 1,
+          px: '16px',
+          py: '6px',
+          [tema.breakpoints.up('sm')]: { flexGrow: 'initial', minWidth: 288 },
+          bgcolor: cores.navy,
+          color: cores.branco,
+          borderRadius: '14px',
+          fontWeight: pesos.negrito,
+          fontSize: fs(13),
+          // A light hairline and a floating shadow: the navy bar stands out also on the navy
+          // sign-in page.
+          boxShadow: `0 0 0 1px ${cores.branco20}, ${sombra(0, 6, 16, cores.sombraFlutuante)}`,
           animation: `${saindo ? sair : entrar} ${DURACAO_TRANSICAO_MS}ms cubic-bezier(0.4, 0, 0.2, 1) both`,
-        }}
-      />
+        })}
+      >
+        <Box sx={{ py: '8px' }}>{atual.texto}</Box>
+      </Box>
     </Box>
   );
 }

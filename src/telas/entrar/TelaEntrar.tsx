@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import ToggleButton from '@mui/material/ToggleButton';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import { useAppCliente } from '../../comum/app';
@@ -13,6 +12,7 @@ import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { cores, fs, pesos } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
 import { telasAposEntrar } from '../paginas';
+import { BotaoCanal } from './BotaoCanal';
 import { CampoContorno } from './CampoContorno';
 
 const TAMANHO_CODIGO = 6;
@@ -245,47 +245,19 @@ export function TelaEntrar() {
           )}
 
           {seletorVisivel && (
-            // Two pressed/unpressed buttons in a row, laid out as the toolkit's toggle group lays
-            // them (the second overlapping the first's edge by a pixel), without its code.
-            <Box
-              role="group"
-              aria-label="Como receber o código"
-              sx={{
-                display: 'flex',
-                width: '100%',
-                '& .MuiToggleButton-root': {
-                  minHeight: 46,
-                  gap: '8px',
-                  fontWeight: pesos.negrito,
-                  fontSize: fs(13.5),
-                  textTransform: 'none',
-                  color: cores.cinza,
-                  borderColor: cores.linha,
-                  borderRadius: '14px',
-                },
-                '& .MuiToggleButton-root + .MuiToggleButton-root': { ml: '-1px' },
-                '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-                  bgcolor: cores.azulPalido,
-                  color: cores.navy,
-                },
-              }}
-            >
-              <ToggleButton
-                value="whatsapp"
-                fullWidth
-                selected={_canal === 'whatsapp'}
-                disabled={contatoTravado}
-                onChange={() => setEscolhido('whatsapp')}
+            <Box role="group" aria-label="Como receber o código" sx={{ display: 'flex', width: '100%' }}>
+              <BotaoCanal
+                selecionado={_canal === 'whatsapp'}
+                desativado={contatoTravado}
+                aoEscolher={() => setEscolhido('whatsapp')}
               >
                 <ChatBubbleOutlineRounded sx={{ fontSize: 20 }} />
                 Por WhatsApp
-              </ToggleButton>
-              <ToggleButton
-                value="email"
-                fullWidth
-                selected={_canal === 'email'}
-                disabled={contatoTravado}
-                onChange={() => setEscolhido('email')}
+              </BotaoCanal>
+              <BotaoCanal
+                selecionado={_canal === 'email'}
+                desativado={contatoTravado}
+                aoEscolher={() => setEscolhido('email')}
               >
                 <MailOutlineRounded sx={{ fontSize: 20 }} />
                 {/* At large text sizes the label wraps after "Por", never inside "e-mail". */}
@@ -295,7 +267,7 @@ export function TelaEntrar() {
                     e-mail
                   </Box>
                 </span>
-              </ToggleButton>
+              </BotaoCanal>
             </Box>
           )}
 
