@@ -25,6 +25,12 @@ function fecho(inicio: readonly Pedaco[], porArquivo: Map<string, Pedaco>): Set<
   return vistos;
 }
 
+const folhaDeEstilo = (href: string): HtmlTagDescriptor => ({
+  tag: 'link',
+  attrs: { rel: 'stylesheet', crossorigin: true, href },
+  injectTo: 'head',
+});
+
 const preCarga = (href: string): HtmlTagDescriptor => ({
   tag: 'link',
   // Same mode as the module scripts that will use them, or the browser fetches them again.
@@ -70,7 +76,15 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
           porArquivo,
         );
         const doApp = [...fecho([pedacoDe(opcoes.app)], porArquivo)].filter((a) => !daEntrada.has(a));
-        const tags: HtmlTagDescriptor[] = doApp.map((a) => preCarga(base + a));
+        // The chunks' CSS too, which the dynamic import would otherwise fetch only once the
+        // entry runs (and wait for before running the chunk).
+        const tagsDe = (arquivos: readonly string[]) => [
+          ...arquivos
+            .flatMap((a) => [...(porArquivo.get(a)?.viteMetadata?.importedCss ?? [])])
+            .map((c) => folhaDeEstilo(base + c)),
+          ...arquivos.map((a) => preCarga(base + a)),
+        ];
+        const tags: HtmlTagDescriptor[] = tagsDe(doApp);
         for (const [nome, modulos] of Object.entries(opcoes.paginas)) {
           const arquivos = [...fecho(modulos.map(pedacoDe), porArquivo)].filter(
             (a) => !daEntrada.has(a) && !doApp.includes(a),
@@ -78,7 +92,7 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
           tags.push({
             tag: 'template',
             attrs: { id: `precarga-${nome}` },
-            children: arquivos.map((a) => preCarga(base + a)),
+            children: tagsDe(arquivos),
             injectTo: 'head',
           });
         }
