@@ -145,7 +145,11 @@ export function HospedeAvisos() {
           // A light hairline and a floating shadow: the navy bar stands out also on the navy
           // sign-in page.
           boxShadow: `0 0 0 1px ${cores.branco20}, ${sombra(0, 6, 16, cores.sombraFlutuante)}`,
-          animation: `${saindo ? sair : entrar} ${DURACAO_TRANSICAO_MS}ms cubic-bezier(0.4, 0, 0.2, 1) both`,
+          // Coming in, the bar's own style (no transform) holds once the animation ends; leaving,
+          // the last frame holds until the bar is taken away.
+          animation: saindo
+            ? `${sair} ${DURACAO_TRANSICAO_MS}ms cubic-bezier(0.4, 0, 0.2, 1) forwards`
+            : `${entrar} ${DURACAO_TRANSICAO_MS}ms cubic-bezier(0.4, 0, 0.2, 1) backwards`,
         })}
       >
         <Box sx={{ py: '8px' }}>{atual.texto}</Box>
