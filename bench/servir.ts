@@ -116,7 +116,7 @@ function repassar(req: Pedido, res: Resposta, backend: URL) {
 /**
  * Serves a build on 127.0.0.1 as a production host would: HTTP/2 over TLS when given a
  * certificate (HTTP/1.1 otherwise), brotli/gzip, long-lived caching of hashed files; unknown
- * paths fall back to index.html. With a backend, /api goes to it.
+ * paths fall back to index.html, and there is no service worker. With a backend, /api goes to it.
  */
 export async function servirBuild(
   pasta: string,
@@ -131,6 +131,12 @@ export async function servirBuild(
     if (destino && (caminho === '/api' || caminho.startsWith('/api/'))) return repassar(req, res, destino);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
+      return;
+    }
+    // A first load is measured without the service worker: it would fetch the whole build
+    // meanwhile and answer part of the page's own requests from what it just stored.
+    if (caminho === '/sw.js') {
+      res.writeHead(404).end();
       return;
     }
     const arquivo = arquivos.get(caminho === '/' ? '/index.html' : caminho);
