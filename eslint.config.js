@@ -14,8 +14,11 @@ const pastasDeTelas = readdirSync(new URL('./src/telas', import.meta.url), { wit
 
 const zonasDeImportacao = [
   {
+    // Everything in src/ outside the library is the app (its root, the pages, the gallery); the
+    // library's tests may use the shared test helpers.
     target: './src/comum',
-    from: ['./src/telas', './src/AppCliente.tsx', './src/main.tsx', './src/expiracao.tsx', './src/galeria'],
+    from: './src',
+    except: ['./comum', './testes'],
     message: 'A biblioteca comum não depende das telas nem da raiz do app.',
   },
   ...pastasDeTelas.map((pasta) => ({

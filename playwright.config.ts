@@ -41,6 +41,8 @@ export default defineConfig({
         ZUVO_PORTA: String(PORTA),
         ZUVO_DADOS: ':memory:',
         ZUVO_CONTROLE: '1',
+        // Every test signs up its own customer from 127.0.0.1; the per-account limits still hold.
+        ZUVO_LIMITES_POR_ENDERECO: '0',
         ZUVO_SIMULADOR: 'off',
         ZUVO_DIST: 'dist',
       },

@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { primeiraCarga } from './scripts/vitePrimeiraCarga';
+import { politicaDeSeguranca } from './construcao/politica.ts';
+import { precomprimir } from './construcao/precomprimir.ts';
+import { primeiraCarga } from './construcao/primeiraCarga.ts';
 
 /**
  * Writes the service worker with the list of the build's own files, so the installed app can
@@ -36,6 +38,8 @@ export default defineConfig({
   plugins: [
     react(),
     trabalhadorDoApp(),
+    politicaDeSeguranca(),
+    precomprimir(),
     primeiraCarga({
       app: 'src/abrirApp.tsx',
       paginas: {

@@ -29,9 +29,9 @@ export default defineConfig({
       },
       {
         test: {
-          name: 'ferramentas',
+          name: 'construcao',
           environment: 'node',
-          include: ['scripts/**/*.test.ts'],
+          include: ['construcao/**/*.test.ts'],
         },
       },
     ],

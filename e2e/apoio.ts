@@ -1,4 +1,5 @@
 // Helpers for the browser tests: the stand-in backend's control API and a quick sign-up.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 /**
@@ -36,8 +37,13 @@ export function telefoneNovo(): string {
   return `119${sufixo}`;
 }
 
+/** Every call to the stand-in's control API carries this header, which it requires. */
+const CONTROLE = { 'X-Zuvo-Controle': '1' };
+
 export async function codigoDe(request: APIRequestContext, destino: string): Promise<string> {
-  const r = await request.get(`/api/controle/codigo?destino=${encodeURIComponent(destino)}`);
+  const r = await request.get(`/api/controle/codigo?destino=${encodeURIComponent(destino)}`, {
+    headers: CONTROLE,
+  });
   expect(r.ok(), `código para ${destino}`).toBeTruthy();
   return ((await r.json()) as { codigo: string }).codigo;
 }
@@ -80,9 +86,16 @@ export async function abrirComoCliente(page: Page, cliente: Cliente): Promise<vo
 
 /** Calls the control API as the test harness. */
 export async function controle(request: APIRequestContext, caminho: string, corpo: object = {}) {
-  const r = await request.post(`/api/controle${caminho}`, { data: corpo });
+  const r = await request.post(`/api/controle${caminho}`, { data: corpo, headers: CONTROLE });
   expect(r.ok(), `${caminho}: ${await r.text()}`).toBeTruthy();
   return r.json();
+}
+
+/** Reads from the control API as the test harness (`caminho` with its query). */
+export async function lerControle<T = unknown>(request: APIRequestContext, caminho: string): Promise<T> {
+  const r = await request.get(`/api/controle${caminho}`, { headers: CONTROLE });
+  expect(r.ok(), `${caminho}: ${await r.text()}`).toBeTruthy();
+  return (await r.json()) as T;
 }
 
 export function autorizado(cliente: Cliente) {
@@ -184,4 +197,73 @@ export async function pedidoAguardandoPagamento(
   const r = (await registro.json()) as { status: string; tecnico: { nome: string } };
   expect(r.status).toBe('aguardando_pagamento');
   return { id, servico, tecnico: r.tecnico.nome };
+}
+
+/**
+ * Colours the design fixes although they miss WCAG AA contrast: the contrast rule is waived for
+ * exactly these elements and colour pairs (the README's accessibility notes list them), and
+ * still holds for everything else.
+ */
+const CONTRASTES_DO_DESENHO: readonly { texto: string; fundo: string; elemento: string }[] = [
+  // The sign-in button while the code goes by WhatsApp: white on WhatsApp green, 3.03:1.
+  { texto: '#ffffff', fundo: '#1faa52', elemento: 'button' },
+  // The orange badges and chips (the bell's count, "A CAMINHO AGORA", the quote counts): 2.29:1.
+  { texto: '#ffffff', fundo: '#f7931e', elemento: '*' },
+  // The green pay buttons and tiles ("Confirmar e pagar", "Conferir e pagar"): 3.29:1.
+  { texto: '#ffffff', fundo: '#16a34a', elemento: 'button, [role="button"]' },
+  // Red text buttons on the page background ("Cancelar o atendimento", "Sair"): 4.45:1.
+  { texto: '#dc2626', fundo: '#f3f6fa', elemento: 'button, [role="button"]' },
+];
+
+/** Waits until no finite animation or transition runs (a sheet sliding in, a fade). */
+async function semMovimento(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .some(
+            (a) =>
+              a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+          ),
+      ),
+    )
+    .toBe(false);
+}
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical violation, naming
+ * each rule and the elements that break it. `onde` names the screen in the failure.
+ */
+export async function semViolacoes(page: Page, onde = '') {
+  await semMovimento(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const graves: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const no of v.nodes) {
+      if (v.id === 'color-contrast' && (await contrasteDoDesenho(page, no))) continue;
+      graves.push(
+        `${v.id} (${v.impact}): ${no.failureSummary ?? v.help}\n    ${no.target.join(' ')}\n    ${no.html.slice(0, 200)}`,
+      );
+    }
+  }
+  expect.soft(graves, `violações de acessibilidade${onde ? ` em ${onde}` : ''}`).toEqual([]);
+}
+
+async function contrasteDoDesenho(
+  page: Page,
+  no: { target: unknown[]; any: { data?: unknown }[] },
+): Promise<boolean> {
+  const dados = no.any.find((c) => c.data)?.data as { fgColor?: string; bgColor?: string } | undefined;
+  const seletor = no.target.at(-1);
+  if (!dados || typeof seletor !== 'string') return false;
+  const excecao = CONTRASTES_DO_DESENHO.find(
+    (e) => e.texto === dados.fgColor?.toLowerCase() && e.fundo === dados.bgColor?.toLowerCase(),
+  );
+  if (!excecao) return false;
+  return page.evaluate(([s, elemento]) => document.querySelector(s)?.closest(elemento) != null, [
+    seletor,
+    excecao.elemento,
+  ] as const);
 }

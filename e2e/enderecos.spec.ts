@@ -3,20 +3,37 @@ import { controle, criarContaPelasTelas, criarPedido, telefoneNovo, test, expect
 // Every page with plain parameters has an address; a reload, a bookmark or a link back into the
 // app keeps the user's place.
 
-test('a reload keeps the tab and the page above it; back then reaches the shell on that tab', async ({
+test('a reload keeps the tab and the two pages above it; back twice then reaches the shell on that tab', async ({
   page,
-  cliente: _cliente,
+  request,
+  cliente,
 }) => {
+  const pedido = await criarPedido(request, cliente);
+  await controle(request, '/notificacoes', {
+    destino: cliente.telefone,
+    titulo: 'Técnico a caminho',
+    texto: 'Ele chega em 20 minutos.',
+    pedido_id: pedido,
+  });
   await page.getByRole('tab', { name: 'Conta' }).click();
   await expect(page).toHaveURL(/#\/conta$/);
   await page.getByRole('button', { name: 'Endereços salvos' }).click();
   await expect(page.getByRole('heading', { name: 'Endereços salvos' })).toBeVisible();
   await expect(page).toHaveURL(/#\/conta\/enderecos$/);
+  await page.getByRole('button', { name: /^Avisos/ }).click();
+  await page.getByRole('dialog', { name: 'Avisos' }).getByText('Técnico a caminho').click();
+  await expect(page).toHaveURL(new RegExp(`#/pedido/${pedido}/acompanhar$`));
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Endereços salvos' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+  // The tracking page: titled "Acompanhar" until its record is read, then by the service.
+  await expect(
+    page.getByRole('heading', { name: /^(Acompanhar|Instalar chuveiro elétrico)$/ }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/pedido/${pedido}/acompanhar$`));
 
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Endereços salvos' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/conta\/enderecos$/);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Minha conta' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Conta' })).toHaveAttribute('aria-selected', 'true');
@@ -77,11 +94,19 @@ test('an address typed into the open app opens that page above its tab', async (
   page,
   cliente: _cliente,
 }) => {
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  await page.getByRole('button', { name: 'Endereços salvos' }).click();
+  await expect(page).toHaveURL(/#\/conta\/enderecos$/);
   await page.evaluate(() => {
-    window.location.hash = '#/conta/enderecos';
+    window.location.hash = '#/suporte/chamados';
   });
-  await expect(page.getByRole('heading', { name: 'Endereços salvos' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Meus chamados' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Conta' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Minha conta' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/conta$/);
+
+  // The stack it replaced left no entry behind: the next back leaves the app at once.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

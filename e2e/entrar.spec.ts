@@ -102,8 +102,10 @@ test('signing in to a phone without an account shows the backend message', async
   await expect(barra).toHaveCSS('transform', 'none');
   const caixa = (await barra.boundingBox())!;
   expect(await corNoPonto(page, 20, caixa.y - 30)).toEqual([4, 34, 94]);
+  // Clearly apart from the navy, not the faint dark halo of the toolkit's own shadow.
   const borda = await corNoPonto(page, caixa.x - 0.5, caixa.y + caixa.height / 2);
-  expect(borda, 'a borda da barra').not.toEqual([4, 34, 94]);
+  const distancia = Math.max(...borda.map((c, i) => Math.abs(c - [4, 34, 94][i])));
+  expect(distancia, `a borda da barra: ${borda.join(', ')}`).toBeGreaterThanOrEqual(24);
 
   // Escape elsewhere does not dismiss it; a tap on it does not hold it: it leaves after its 4 s.
   await page.getByLabel('Celular com DDD').press('Escape');

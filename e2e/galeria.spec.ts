@@ -54,6 +54,20 @@ test('a galeria desenha o kit com as medidas e cores do design', async ({ page }
   expect(divisor.x - caixaGrupo.x).toBeCloseTo(64 + 1, 1); // 1 of the group's border
   expect(divisor.x + divisor.width).toBeCloseTo(caixaGrupo.x + caixaGrupo.width - 1, 1);
 
+  // A selected pill's fill covers the whole pill, border included, with nothing of the idle
+  // pill showing around it.
+  const manha = page.getByRole('button', { name: 'Manhã' });
+  if ((await manha.getAttribute('aria-pressed')) !== 'true') await manha.click();
+  const pilula = (await manha.boundingBox())!;
+  const cheio = (await manha.locator(':scope > [aria-hidden]').boundingBox())!;
+  for (const [a, b] of [
+    [cheio.x, pilula.x],
+    [cheio.y, pilula.y],
+    [cheio.width, pilula.width],
+    [cheio.height, pilula.height],
+  ])
+    expect(a).toBeCloseTo(b, 0);
+
   // Let the one-shot animations (entrances, badge pop) finish before the picture.
   await page.evaluate(() =>
     Promise.all(
@@ -79,8 +93,10 @@ test('o sino abre a janela "Avisos" e "Fechar" a fecha', async ({ page }) => {
     .tap();
   const janela = page.getByRole('dialog', { name: 'Avisos' });
   await expect(janela).toBeVisible();
-  await expect(janela).toHaveCSS('background-color', 'rgb(243, 246, 250)');
-  await expect(janela).toHaveCSS('border-top-left-radius', '22px');
+  // The dialog is the sheet's full-width frame; the sheet drawn inside it has the look.
+  const folha = janela.locator('[data-folha]');
+  await expect(folha).toHaveCSS('background-color', 'rgb(243, 246, 250)');
+  await expect(folha).toHaveCSS('border-top-left-radius', '22px');
   await janela.getByRole('button', { name: 'Fechar' }).tap();
   await expect(janela).toBeHidden();
 });

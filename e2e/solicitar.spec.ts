@@ -1,6 +1,6 @@
 import { acharChromium, FLAGS_CHROMIUM } from '../scripts/chromium';
 import type { Locator } from '@playwright/test';
-import { expect, test } from './apoio';
+import { expect, lerControle, test } from './apoio';
 
 // Chromium's stand-in microphone (a steady tone), granted without asking, so a note can be
 // recorded for real.
@@ -65,9 +65,7 @@ test('a new customer asks for a service with a photo and a voice note and lands 
   ).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Orçamentos' })).toHaveAttribute('aria-selected', 'true');
 
-  const r = await request.get(`/api/controle/pedidos?destino=${cliente.telefone}`);
-  expect(r.ok()).toBeTruthy();
-  const [pedido] = (await r.json()) as PedidoGuardado[];
+  const [pedido] = await lerControle<PedidoGuardado[]>(request, `/pedidos?destino=${cliente.telefone}`);
   expect(pedido.servico).toBe('Instalação de chuveiro elétrico');
   expect(pedido.midias).toEqual([
     { tipo: 'foto', url: expect.stringMatching(/\.png$/), legenda: 'Chuveiro antigo' },

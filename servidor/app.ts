@@ -1,12 +1,17 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { rmSync } from 'node:fs';
+import { constants as zlib } from 'node:zlib';
+import Fastify, { type FastifyError, type FastifyInstance, type preValidationHookHandler } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
-import { abrirBanco } from './banco';
+import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { abrirBanco, ouvir } from './banco';
 import { CANAIS, simuladorParado, type Canal, type Contexto } from './contexto';
+import { ErroDeArranque, prepararDados } from './dados';
 import { ErroHttp } from './erros';
-import { autenticar } from './sessao';
+import { ANOTACOES, Erro, recusaDaValidacao, type Api } from './esquema';
+import { Limitador } from './limites';
+import { SessoesLembradas, exigirSessao } from './sessao';
 import { LIMITE_ARQUIVO, rotasArquivos } from './rotas/arquivos';
 import { rotasAuth } from './rotas/auth';
 import { rotasAvaliacoes } from './rotas/avaliacoes';
@@ -39,44 +44,90 @@ export interface OpcoesServidor {
   ritmo?: number;
   /** Fastify's own request log. */
   logger?: boolean;
+  /** Also count sign-in codes and wrong tries per client address (on unless turned off). */
+  limitesPorEndereco?: boolean;
+  /** Each customer's pace of chat messages, tickets and uploads (on unless turned off, as the benchmark does). */
+  limitesDeEscrita?: boolean;
 }
 
-export interface Servidor extends FastifyInstance {
+export interface Servidor extends Api {
   zuvo: Contexto;
 }
 
+/** The protocol's address prefix: every path of the app's base URL lives under it. */
+export const PREFIXO = '/api';
+
 export function criarServidor(opcoes: OpcoesServidor = {}): Servidor {
-  const dados = opcoes.dados ?? ':memory:';
-  const emMemoria = dados === ':memory:';
-  let pastaArquivos: string;
-  let arquivoBanco: string;
-  if (emMemoria) {
-    pastaArquivos = mkdtempSync(join(tmpdir(), 'zuvo-arquivos-'));
-    arquivoBanco = ':memory:';
-  } else {
-    const raiz = resolve(dados);
-    pastaArquivos = join(raiz, 'arquivos');
-    mkdirSync(pastaArquivos, { recursive: true });
-    arquivoBanco = join(raiz, 'zuvo.db');
+  const pasta = prepararDados(opcoes.dados ?? ':memory:');
+  let db;
+  try {
+    db = abrirBanco(pasta.arquivoBanco);
+  } catch (e) {
+    if (pasta.emMemoria) rmSync(pasta.pastaArquivos, { recursive: true, force: true });
+    throw new ErroDeArranque(
+      `Banco ${pasta.arquivoBanco}: não deu para abrir (${(e as Error).message}). Apague-o para começar do zero ou aponte ZUVO_DADOS para outra pasta.`,
+    );
   }
 
+  const agora = opcoes.agora ?? Date.now;
   const ctx: Contexto = {
-    db: abrirBanco(arquivoBanco),
-    agora: opcoes.agora ?? Date.now,
-    pastaArquivos,
+    db,
+    agora,
+    pastaArquivos: pasta.pastaArquivos,
     canais: (opcoes.canais ?? [...CANAIS]).filter((c) => CANAIS.includes(c)),
     log: opcoes.log ?? ((linha) => console.log(linha)),
     simulador: simuladorParado,
     ultimosCodigos: new Map(),
+    limitador: new Limitador(agora, opcoes.limitesDeEscrita ?? true),
+    limitesPorEndereco: opcoes.limitesPorEndereco ?? true,
+    versoes: new Map(),
+    sessoes: new SessoesLembradas(),
   };
+  ouvir(db, {
+    clienteMudou: (id) => ctx.versoes.set(id, (ctx.versoes.get(id) ?? 0) + 1),
+    usuarioMudou: (id) => ctx.sessoes.esquecerUsuario(id),
+    sessaoMudou: (hash) => ctx.sessoes.esquecerSessao(hash),
+  });
   if ((opcoes.simulador ?? 'off') === 'demo') ctx.simulador = criarSimuladorDemo(ctx, opcoes.ritmo ?? 1);
 
   const app = Fastify({
     logger: opcoes.logger ?? false,
     bodyLimit: 1024 * 1024,
-  }) as unknown as Servidor;
+    ajv: {
+      customOptions: {
+        // A text is not a number, nor "true" a boolean: bodies are taken as they came.
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        // The failing schema travels with each error, so refusals can use its annotations.
+        verbose: true,
+        allowUnionTypes: true,
+        keywords: ANOTACOES,
+        formats: { binary: true },
+      },
+    },
+    schemaErrorFormatter: (erros, parte) => recusaDaValidacao(erros as never, parte),
+  }).withTypeProvider<TypeBoxTypeProvider>() as unknown as Servidor;
   app.decorate('zuvo', ctx);
   app.decorateRequest('cliente', null);
+
+  app.addHook('onRoute', (rota) => {
+    // Every route answers its refusals as {"detail"}; the schemas say so without each route repeating it.
+    if (rota.schema?.response) rota.schema.response = { '4xx': Erro, '5xx': Erro, ...rota.schema.response };
+    if (([] as string[]).concat(rota.method).includes('POST')) {
+      rota.preValidation = [
+        ...([] as preValidationHookHandler[]).concat(rota.preValidation ?? []),
+        corpoVazio,
+      ];
+    }
+  });
+
+  // Hooks with a callback, not async: every request passes here, and a promise each costs.
+  app.addHook('onRequest', (_req, reply, feito) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    feito();
+  });
 
   // The app sends "Content-Type: application/json" on every request, GETs
   // and body-less POSTs included: an empty body is simply no body.
@@ -102,17 +153,44 @@ export function criarServidor(opcoes: OpcoesServidor = {}): Servidor {
     return reply.status(status).send({ detail: detalheDoFastify(erro) });
   });
 
+  app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'ZUVO do Brasil: protocolo do app do cliente',
+        version: '1',
+        description:
+          'O que um backend de produção responde ao app do cliente. Recusas: status 400 ou mais, com {"detail": texto pronto para o cliente}.',
+      },
+      servers: [{ url: PREFIXO }],
+      components: {
+        securitySchemes: { sessao: { type: 'http', scheme: 'bearer' } },
+      },
+    },
+    transform: ({ schema, url }) => ({
+      schema,
+      url: url.startsWith(PREFIXO) ? url.slice(PREFIXO.length) : url,
+    }),
+  });
   app.register(multipart, { limits: { fileSize: LIMITE_ARQUIVO, files: 1, fields: 10, parts: 12 } });
 
   app.register(
-    async (api) => {
+    async (api: Api) => {
+      // Answers are compressed when that pays: JSON lists, not a short {"id"}.
+      await api.register(compress, {
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        // Requests come uncompressed: no decompression step for each of them.
+        globalDecompression: false,
+        brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+      });
       rotasAuth(api, ctx);
       rotasArquivos(api, ctx);
       rotasCartao(api, ctx);
       if (opcoes.controle) rotasControle(api, ctx);
 
-      api.register(async (protegida) => {
-        protegida.addHook('onRequest', autenticar(ctx));
+      api.register(async (protegida: Api) => {
+        exigirSessao(protegida, ctx);
         rotasEnderecos(protegida, ctx);
         rotasServicos(protegida, ctx);
         rotasPedidos(protegida, ctx);
@@ -126,20 +204,25 @@ export function criarServidor(opcoes: OpcoesServidor = {}): Servidor {
         rotasGarantias(protegida, ctx);
       });
     },
-    { prefix: '/api' },
+    { prefix: PREFIXO },
   );
 
-  const dist = opcoes.dist === undefined ? null : opcoes.dist;
-  rotasWeb(app, dist && existsSync(join(dist, 'index.html')) ? resolve(dist) : null);
+  rotasWeb(app as unknown as FastifyInstance, opcoes.dist ?? null);
 
   app.addHook('onClose', async () => {
     ctx.simulador.parar();
     ctx.db.close();
-    if (emMemoria) rmSync(pastaArquivos, { recursive: true, force: true });
+    if (pasta.emMemoria) rmSync(pasta.pastaArquivos, { recursive: true, force: true });
   });
 
   return app;
 }
+
+/** A POST without a body reads as the empty object (a multipart one is read by its handler). */
+const corpoVazio: preValidationHookHandler = (req, _reply, feito) => {
+  if (req.body === undefined) req.body = {};
+  feito();
+};
 
 function detalheDoFastify(erro: FastifyError): string {
   switch (erro.code) {

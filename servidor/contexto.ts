@@ -1,4 +1,6 @@
 import type { Banco } from './banco';
+import type { Limitador } from './limites';
+import type { SessoesLembradas } from './sessao';
 
 export type Canal = 'whatsapp' | 'email';
 export const CANAIS: readonly Canal[] = ['whatsapp', 'email'];
@@ -32,4 +34,12 @@ export interface Contexto {
   simulador: Simulador;
   /** Last sign-in code per destination, for the development control API only. */
   ultimosCodigos: Map<string, string>;
+  /** The pace of each customer's writes. */
+  limitador: Limitador;
+  /** Whether sign-in codes and wrong tries are also counted per client address. */
+  limitesPorEndereco: boolean;
+  /** Each customer's data version, grown by the database's triggers: the kept answers follow it. */
+  versoes: Map<number, number>;
+  /** Sessions already looked up, until the database says they changed. */
+  sessoes: SessoesLembradas;
 }

@@ -1,11 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { sql } from './banco';
 import type { Contexto } from './contexto';
 import { celularNacional } from './documentos';
 import { notificar } from './dominio/notificar';
 import { confirmarPagamento } from './dominio/pagamentos';
-import { pedidosDoCliente, resumoPedido, type StatusOs } from './dominio/pedidos';
+import { STATUS_OS, pedidosDoCliente, resumoPedido, type StatusOs } from './dominio/pedidos';
+import { IdDaRota, InteiroOuNulo, ParamId, Texto, TextoOuNulo, type Api } from './esquema';
 import { ErroHttp, invalido, naoEncontrado } from './erros';
+import { ResumoPedido } from './rotas/pedidos';
 import { criarSessao, revogarSessoes } from './sessao';
 import {
   avancar,
@@ -15,26 +17,57 @@ import {
   moverTecnico,
   responderChamado,
 } from './simulador/acoes';
-import { corpo, idDaRota, inteiroOuNulo, texto, textoOuNulo } from './validar';
+import { textoPreenchido } from './validar';
 
-// Development control API: lets the browser tests make every stage of an
-// order happen on demand. Only registered when enabled, and only for loopback peers.
+// Development control API: lets the browser tests make every stage of an order happen on
+// demand. Only registered when enabled, and only for calls from this machine that a web page
+// cannot forge: a loopback peer, a loopback Host (a page on a rebinding domain sends its own
+// name) and the header X-Zuvo-Controle: 1 (which no page on another site can send without a
+// preflight, and preflights get no CORS permission here).
 
 export const ehLoopback = (endereco: string | undefined) =>
   !!endereco && (/^127\./.test(endereco) || endereco === '::1' || /^::ffff:127\./.test(endereco));
 
-const ETAPAS_ALVO: StatusOs[] = ['agendada', 'a_caminho', 'no_local', 'em_execucao', 'pausada', 'finalizada'];
+/** "localhost", 127.x.x.x or [::1], with any port. */
+export function hostLocal(host: string | undefined): boolean {
+  const m = /^(\[[^\]]*\]|[^:]*)(:\d{1,5})?$/.exec(host ?? '');
+  if (!m) return false;
+  const nome = m[1].toLowerCase();
+  return nome === 'localhost' || nome === '[::1]' || /^127(\.\d{1,3}){3}$/.test(nome);
+}
 
-export function rotasControle(api: FastifyInstance, ctx: Contexto): void {
+export const CABECALHO_CONTROLE = 'x-zuvo-controle';
+
+const ETAPAS_ALVO: readonly StatusOs[] = STATUS_OS;
+
+const Destino = Texto({
+  max: 200,
+  rotulo: 'O destino',
+  descricao: 'O celular (só dígitos) ou o e-mail do cliente.',
+});
+const ComDestino = Type.Object({ destino: Type.Optional(Destino) });
+const Id = Type.Object({ id: Type.Integer() });
+const Nada = Type.Object({});
+const PEDIDO = 'Pedido não encontrado.';
+
+export function rotasControle(api: Api, ctx: Contexto): void {
   api.register(
-    async (controle) => {
+    async (controle: Api) => {
       controle.addHook('onRequest', async (req) => {
-        if (!ehLoopback(req.socket.remoteAddress)) throw new ErroHttp(404, 'Endereço não encontrado.');
+        if (!ehLoopback(req.socket.remoteAddress) || !hostLocal(req.headers.host)) {
+          throw new ErroHttp(404, 'Endereço não encontrado.');
+        }
+        if (req.headers[CABECALHO_CONTROLE] !== '1') {
+          throw new ErroHttp(403, 'A API de controle só atende chamadas com o cabeçalho X-Zuvo-Controle: 1.');
+        }
+      });
+      // Everything here is for the test harness, not the protocol a production backend speaks.
+      controle.addHook('onRoute', (rota) => {
+        rota.schema = { ...rota.schema, hide: true };
       });
 
-      const clienteDoDestino = (destino: unknown): { id: number } => {
-        if (typeof destino !== 'string' || !destino.trim())
-          throw invalido('Informe "destino" (celular ou e-mail).');
+      const clienteDoDestino = (destino: string | undefined): { id: number } => {
+        if (!destino?.trim()) throw invalido('Informe "destino" (celular ou e-mail).');
         const d = destino.includes('@') ? destino.trim().toLowerCase() : celularNacional(destino);
         const u = sql(
           ctx.db,
@@ -43,114 +76,224 @@ export function rotasControle(api: FastifyInstance, ctx: Contexto): void {
         if (!u) throw naoEncontrado('Cliente não encontrado.');
         return u;
       };
-      const idPedido = (req: FastifyRequest) => {
-        const id = idDaRota((req.params as { id: string }).id);
-        if (id === null) throw naoEncontrado('Pedido não encontrado.');
-        return id;
-      };
 
-      controle.get('/codigo', async (req) => {
-        const { destino } = req.query as { destino?: string };
-        const d = (destino ?? '').includes('@')
-          ? (destino ?? '').trim().toLowerCase()
-          : celularNacional(destino ?? '');
-        const codigo = ctx.ultimosCodigos.get(d);
-        if (!codigo) throw naoEncontrado('Nenhum código enviado para este destino.');
-        return { codigo };
-      });
+      controle.get(
+        '/codigo',
+        {
+          schema: {
+            querystring: ComDestino,
+            response: { 200: Type.Object({ codigo: Type.String() }) },
+          },
+        },
+        async (req) => {
+          const destino = req.query.destino ?? '';
+          const d = destino.includes('@') ? destino.trim().toLowerCase() : celularNacional(destino);
+          const codigo = ctx.ultimosCodigos.get(d);
+          if (!codigo) throw naoEncontrado('Nenhum código enviado para este destino.');
+          return { codigo };
+        },
+      );
 
-      controle.post('/sessoes/revogar', async (req) => ({
-        revogadas: revogarSessoes(ctx, clienteDoDestino(corpo(req.body).destino).id),
-      }));
+      controle.post(
+        '/sessoes/revogar',
+        { schema: { body: ComDestino, response: { 200: Type.Object({ revogadas: Type.Integer() }) } } },
+        async (req) => ({ revogadas: revogarSessoes(ctx, clienteDoDestino(req.body.destino).id) }),
+      );
 
-      controle.post('/notificacoes', async (req) => {
-        const c = corpo(req.body);
-        const cliente = clienteDoDestino(c.destino);
-        return {
-          id: notificar(
+      controle.post(
+        '/notificacoes',
+        {
+          schema: {
+            body: Type.Object({
+              destino: Type.Optional(Destino),
+              titulo: Texto({ min: 1, max: 200 }),
+              texto: Texto({ max: 1000 }),
+              pedido_id: Type.Optional(InteiroOuNulo()),
+            }),
+            response: { 200: Id },
+          },
+        },
+        async (req) => {
+          const c = req.body;
+          const cliente = clienteDoDestino(c.destino);
+          return {
+            id: notificar(ctx, cliente.id, textoPreenchido(c.titulo, 'titulo'), c.texto.trim(), c.pedido_id),
+          };
+        },
+      );
+
+      controle.get(
+        '/pedidos',
+        { schema: { querystring: ComDestino, response: { 200: Type.Array(ResumoPedido) } } },
+        async (req) => pedidosDoCliente(ctx, clienteDoDestino(req.query.destino).id).map(resumoPedido),
+      );
+
+      controle.post(
+        '/pedidos/:id/perguntas',
+        {
+          schema: {
+            params: ParamId(PEDIDO),
+            body: Type.Object({
+              texto: Type.Optional(TextoOuNulo({ max: 1000 })),
+              tecnico_id: Type.Optional(InteiroOuNulo()),
+            }),
+            response: { 200: Id },
+          },
+        },
+        async (req) => ({
+          id: enviarPergunta(
             ctx,
-            cliente.id,
-            texto(c, 'titulo', { min: 1, max: 200 }),
-            texto(c, 'texto', { max: 1000 }),
-            inteiroOuNulo(c, 'pedido_id'),
+            Number(req.params.id),
+            req.body.texto?.trim() || undefined,
+            req.body.tecnico_id ?? undefined,
           ),
-        };
-      });
+        }),
+      );
 
-      controle.get('/pedidos', async (req) => {
-        const cliente = clienteDoDestino((req.query as { destino?: string }).destino);
-        return pedidosDoCliente(ctx, cliente.id).map(resumoPedido);
-      });
-
-      controle.post('/pedidos/:id/perguntas', async (req) => {
-        const c = corpo(req.body);
-        const t = textoOuNulo(c, 'texto', { max: 1000 });
-        return {
-          id: enviarPergunta(ctx, idPedido(req), t || undefined, inteiroOuNulo(c, 'tecnico_id') ?? undefined),
-        };
-      });
-
-      controle.post('/pedidos/:id/orcamentos', async (req) => {
-        const c = corpo(req.body);
-        if (c.total !== undefined && (typeof c.total !== 'number' || !(c.total > 0))) {
-          throw invalido('O campo "total" deve ser um valor em reais maior que zero.');
-        }
-        return {
-          id: enviarOrcamento(ctx, idPedido(req), {
-            total: c.total as number | undefined,
-            tecnico_id: inteiroOuNulo(c, 'tecnico_id') ?? undefined,
+      controle.post(
+        '/pedidos/:id/orcamentos',
+        {
+          schema: {
+            params: ParamId(PEDIDO),
+            body: Type.Object({
+              total: Type.Optional(
+                Type.Number({
+                  exclusiveMinimum: 0,
+                  'x-detalhe': 'O campo "total" deve ser um valor em reais maior que zero.',
+                }),
+              ),
+              tecnico_id: Type.Optional(InteiroOuNulo()),
+            }),
+            response: { 200: Id },
+          },
+        },
+        async (req) => ({
+          id: enviarOrcamento(ctx, Number(req.params.id), {
+            total: req.body.total,
+            tecnico_id: req.body.tecnico_id ?? undefined,
           }),
-        };
-      });
+        }),
+      );
 
-      controle.post('/pedidos/:id/avancar', async (req) => {
-        const c = corpo(req.body);
-        if (c.ate !== undefined && !ETAPAS_ALVO.includes(c.ate as StatusOs)) {
-          throw invalido(`O campo "ate" deve ser um destes: ${ETAPAS_ALVO.join(', ')}.`);
-        }
-        return avancar(ctx, idPedido(req), c.ate as StatusOs | undefined);
-      });
+      controle.post(
+        '/pedidos/:id/avancar',
+        {
+          schema: {
+            params: ParamId(PEDIDO),
+            body: Type.Object({
+              ate: Type.Optional(
+                Type.Unsafe<StatusOs>({
+                  type: 'string',
+                  enum: ETAPAS_ALVO,
+                  'x-detalhe': `O campo "ate" deve ser um destes: ${ETAPAS_ALVO.join(', ')}.`,
+                }),
+              ),
+            }),
+            response: {
+              200: Type.Object({
+                status: Type.String(),
+                os_status: Type.Unsafe<string | null>({ type: ['string', 'null'] }),
+              }),
+            },
+          },
+        },
+        async (req) => avancar(ctx, Number(req.params.id), req.body.ate),
+      );
 
-      controle.post('/pedidos/:id/mover', async (req) => ({ moveu: moverTecnico(ctx, idPedido(req)) }));
+      controle.post(
+        '/pedidos/:id/mover',
+        {
+          schema: {
+            params: ParamId(PEDIDO),
+            body: Nada,
+            response: { 200: Type.Object({ moveu: Type.Boolean() }) },
+          },
+        },
+        async (req) => ({ moveu: moverTecnico(ctx, Number(req.params.id)) }),
+      );
 
-      controle.post('/pedidos/:id/pagamento/confirmar', async (req) => {
-        confirmarPagamento(ctx, idPedido(req));
-        return {};
-      });
+      controle.post(
+        '/pedidos/:id/pagamento/confirmar',
+        { schema: { params: ParamId(PEDIDO), body: Nada, response: { 200: Nada } } },
+        async (req) => {
+          confirmarPagamento(ctx, Number(req.params.id));
+          return {};
+        },
+      );
 
-      controle.post('/chat/:pedidoId/:tecnicoId', async (req) => {
-        const { pedidoId, tecnicoId } = req.params as { pedidoId: string; tecnicoId: string };
-        const p = idDaRota(pedidoId);
-        const t = idDaRota(tecnicoId);
-        if (p === null || t === null) throw naoEncontrado('Conversa não encontrada.');
-        mensagemDoTecnico(ctx, p, t, texto(corpo(req.body), 'texto', { min: 1, max: 2000 }));
-        return {};
-      });
+      controle.post(
+        '/chat/:pedidoId/:tecnicoId',
+        {
+          schema: {
+            params: Type.Object({
+              pedidoId: IdDaRota('Conversa não encontrada.'),
+              tecnicoId: IdDaRota('Conversa não encontrada.'),
+            }),
+            body: Type.Object({ texto: Texto({ min: 1, max: 2000 }) }),
+            response: { 200: Nada },
+          },
+        },
+        async (req) => {
+          mensagemDoTecnico(
+            ctx,
+            Number(req.params.pedidoId),
+            Number(req.params.tecnicoId),
+            textoPreenchido(req.body.texto, 'texto'),
+          );
+          return {};
+        },
+      );
 
-      controle.post('/suporte/:id/responder', async (req) => {
-        const id = idDaRota((req.params as { id: string }).id);
-        if (id === null) throw naoEncontrado('Chamado não encontrado.');
-        responderChamado(ctx, id, textoOuNulo(corpo(req.body), 'texto', { max: 4000 }) || undefined);
-        return {};
-      });
+      controle.post(
+        '/suporte/:id/responder',
+        {
+          schema: {
+            params: ParamId('Chamado não encontrado.'),
+            body: Type.Object({ texto: Type.Optional(TextoOuNulo({ max: 4000 })) }),
+            response: { 200: Nada },
+          },
+        },
+        async (req) => {
+          responderChamado(ctx, Number(req.params.id), req.body.texto?.trim() || undefined);
+          return {};
+        },
+      );
 
-      controle.get('/tecnicos', async () =>
-        sql(
-          ctx.db,
-          'SELECT u.id, u.nome, t.segmento FROM usuarios u JOIN tecnicos t ON t.usuario_id = u.id ORDER BY u.id',
-        ).all(),
+      controle.get(
+        '/tecnicos',
+        {
+          schema: {
+            response: {
+              200: Type.Array(
+                Type.Object({ id: Type.Integer(), nome: Type.String(), segmento: Type.String() }),
+              ),
+            },
+          },
+        },
+        async () =>
+          sql(
+            ctx.db,
+            'SELECT u.id, u.nome, t.segmento FROM usuarios u JOIN tecnicos t ON t.usuario_id = u.id ORDER BY u.id',
+          ).all() as { id: number; nome: string; segmento: string }[],
       );
 
       // A technician's session, to see the app refuse another kind of account.
-      controle.post('/tecnicos/:id/sessao', async (req) => {
-        const id = idDaRota((req.params as { id: string }).id);
-        const t =
-          id === null
-            ? undefined
-            : sql(ctx.db, "SELECT id FROM usuarios WHERE id = ? AND tipo = 'tecnico'").get(id);
-        if (!t || id === null) throw naoEncontrado('Técnico não encontrado.');
-        return { token: criarSessao(ctx, id) };
-      });
+      controle.post(
+        '/tecnicos/:id/sessao',
+        {
+          schema: {
+            params: ParamId('Técnico não encontrado.'),
+            body: Nada,
+            response: { 200: Type.Object({ token: Type.String() }) },
+          },
+        },
+        async (req) => {
+          const id = Number(req.params.id);
+          const t = sql(ctx.db, "SELECT id FROM usuarios WHERE id = ? AND tipo = 'tecnico'").get(id);
+          if (!t) throw naoEncontrado('Técnico não encontrado.');
+          return { token: criarSessao(ctx, id) };
+        },
+      );
     },
     { prefix: '/controle' },
   );

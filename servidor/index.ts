@@ -1,5 +1,6 @@
-import { criarServidor } from './app';
+import { criarServidor, type Servidor } from './app';
 import { CANAIS, type Canal } from './contexto';
+import { ErroDeArranque } from './dados';
 
 // Starts the stand-in backend with settings from the environment.
 const host = process.env.ZUVO_HOST || '127.0.0.1';
@@ -10,13 +11,22 @@ const canais = (process.env.ZUVO_CANAIS || 'whatsapp,email')
   .map((c) => c.trim())
   .filter((c): c is Canal => (CANAIS as readonly string[]).includes(c));
 
-const app = criarServidor({
-  dados: process.env.ZUVO_DADOS || './.dados/',
-  dist: process.env.ZUVO_DIST || './dist',
-  controle: process.env.ZUVO_CONTROLE === '1',
-  simulador,
-  canais: canais.length ? canais : [...CANAIS],
-});
+let app: Servidor;
+try {
+  app = criarServidor({
+    dados: process.env.ZUVO_DADOS || './.dados/',
+    dist: process.env.ZUVO_DIST || './dist',
+    controle: process.env.ZUVO_CONTROLE === '1',
+    simulador,
+    canais: canais.length ? canais : [...CANAIS],
+    limitesPorEndereco: process.env.ZUVO_LIMITES_POR_ENDERECO !== '0',
+  });
+} catch (e) {
+  // A fault of the setup, said in one line: the developer fixes the setting, not the code.
+  if (!(e instanceof ErroDeArranque)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 
 try {
   await app.listen({ host, port: porta });

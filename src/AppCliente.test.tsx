@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './comum/api';
-import { navegador } from './comum/navegacao';
+import { guardarDestino, navegador, tomarDestino } from './comum/navegacao';
 import { AppCliente } from './AppCliente';
 import { useAppCliente } from './comum/app';
 
@@ -69,5 +69,15 @@ describe('session expiry hook', () => {
     act(() => Api.i.aoExpirar!());
     expect(await screen.findByRole('heading', { name: 'Entrar com código' })).toBeInTheDocument();
     expect(navegador.atual!.podeVoltar()).toBe(false);
+  });
+});
+
+describe('an address kept for after sign-in', () => {
+  it('is forgotten by a start already signed in (another tab signed in), so a later sign-in opens the first tab', async () => {
+    guardarDestino('#/conta/enderecos');
+    Api.i.token = 'tok';
+    render(<AppCliente />);
+    await screen.findByRole('heading', { name: 'Casca 0' });
+    expect(tomarDestino()).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { Component, Suspense, useEffect, useMemo, useReducer, type ReactNode } f
 import CssBaseline from '@mui/material/CssBaseline';
 import { Api } from './comum/api';
 import { AppClienteContexto, AppClienteEstado, TITULO_APP, limitarEscala } from './comum/app';
-import { Navegador, estadoDoHistorico, guardarDestino, navegador } from './comum/navegacao';
+import { Navegador, estadoDoHistorico, guardarDestino, navegador, tomarDestino } from './comum/navegacao';
 import { ProvedorTema, respeitaBarraRelogio, temaZuvo, TAMANHO_BASE } from './comum/tema';
 import { HospedeAvisos } from './comum/visual/avisar';
 import { TelaEntrar, telasDoEndereco, telasIniciais } from './telas/paginas';
@@ -48,8 +48,12 @@ export function AppCliente() {
  * keeping the address opened for after it.
  */
 function primeiraPilha() {
-  if (Api.i.token != null)
+  if (Api.i.token != null) {
+    // An address kept for a sign-in that another tab has made since: no later sign-in here
+    // (another customer's, maybe) may open it.
+    tomarDestino();
     return telasIniciais(estadoDoHistorico(window.history.state), window.location.hash);
+  }
   if (window.location.hash.length > 2) guardarDestino(window.location.hash);
   return <TelaEntrar />;
 }

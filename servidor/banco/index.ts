@@ -3,6 +3,40 @@ import { MIGRACOES, type Migracao } from './migracoes';
 
 export type Banco = Database.Database;
 
+/** What the database's triggers tell the server about writes (see the migrations). */
+export interface Ouvintes {
+  /** A customer's orders, quotes, service orders or notifications changed. */
+  clienteMudou(clienteId: number): void;
+  /** A user's row changed (contacts, CPF). */
+  usuarioMudou(usuarioId: number): void;
+  /** A session changed (revoked, used). */
+  sessaoMudou(tokenHash: string): void;
+}
+
+const ouvintes = new WeakMap<Banco, Partial<Ouvintes>>();
+
+/** From now on the triggers of this database call these. */
+export function ouvir(db: Banco, o: Partial<Ouvintes>): void {
+  ouvintes.set(db, { ...ouvintes.get(db), ...o });
+}
+
+/** The functions the triggers call; every connection needs them before anything is written. */
+function registrarAvisos(db: Banco): void {
+  const aviso = <K extends keyof Ouvintes>(
+    nome: string,
+    tipo: K,
+    converter: (v: unknown) => Parameters<Ouvintes[K]>[0],
+  ) =>
+    db.function(nome, (valor: unknown) => {
+      if (valor !== null)
+        (ouvintes.get(db)?.[tipo] as ((v: unknown) => void) | undefined)?.(converter(valor));
+      return null;
+    });
+  aviso('zuvo_cliente_mudou', 'clienteMudou', Number);
+  aviso('zuvo_usuario_mudou', 'usuarioMudou', Number);
+  aviso('zuvo_sessao_mudou', 'sessaoMudou', String);
+}
+
 export function abrirBanco(arquivo: string, migracoes: Migracao[] = MIGRACOES): Banco {
   const db = new Database(arquivo);
   db.pragma('journal_mode = WAL');
@@ -13,6 +47,7 @@ export function abrirBanco(arquivo: string, migracoes: Migracao[] = MIGRACOES): 
 }
 
 export function migrar(db: Banco, migracoes: Migracao[]): void {
+  registrarAvisos(db);
   const atual = db.pragma('user_version', { simple: true }) as number;
   for (const m of [...migracoes].sort((a, b) => a.versao - b.versao)) {
     if (m.versao <= atual) continue;
@@ -24,10 +59,6 @@ export function migrar(db: Banco, migracoes: Migracao[]): void {
 }
 
 const cache = new WeakMap<Banco, Map<string, Database.Statement>>();
-const geracoes = new WeakMap<Banco, number>();
-
-/** Grows with every write made through `sql`, so answers can be reused until the data changes. */
-export const geracao = (db: Banco) => geracoes.get(db) ?? 0;
 
 /** Prepared statements, compiled once per database. All of the server's queries go through here. */
 export function sql(db: Banco, texto: string): Database.Statement {
@@ -36,33 +67,7 @@ export function sql(db: Banco, texto: string): Database.Statement {
   let s = mapa.get(texto);
   if (!s) {
     s = db.prepare(texto);
-    if (!s.reader) {
-      const executar = s.run.bind(s);
-      s.run = ((...parametros: unknown[]) => {
-        const r = executar(...parametros);
-        if (r.changes > 0) geracoes.set(db, geracao(db) + 1);
-        return r;
-      }) as typeof s.run;
-    }
     mapa.set(texto, s);
   }
   return s;
-}
-
-const respostas = new WeakMap<Banco, Map<string, { geracao: number; json: string }>>();
-
-/**
- * The JSON of an answer that only depends on stored data, kept until the
- * next write. The lists the app polls (orders, notifications) are served from here.
- */
-export function emCache(db: Banco, chave: string, montar: () => unknown): string {
-  let mapa = respostas.get(db);
-  if (!mapa) respostas.set(db, (mapa = new Map()));
-  const atual = geracao(db);
-  const guardada = mapa.get(chave);
-  if (guardada && guardada.geracao === atual) return guardada.json;
-  if (mapa.size > 5000) mapa.clear();
-  const json = JSON.stringify(montar());
-  mapa.set(chave, { geracao: atual, json });
-  return json;
 }

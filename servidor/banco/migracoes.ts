@@ -265,4 +265,71 @@ export const MIGRACOES: Migracao[] = [
       }
     },
   },
+  {
+    versao: 3,
+    nome: 'avisos de escrita para o servidor',
+    aplicar: (db) => {
+      // Whoever writes (the customer, a technician, the simulator), the server hears whose
+      // data changed: that customer's kept answers are built again, nobody else's.
+      const dono: Record<string, string> = {
+        pedidos: 'NEW.cliente_id',
+        orcamentos: '(SELECT cliente_id FROM pedidos WHERE id = NEW.pedido_id)',
+        ordens_servico: '(SELECT cliente_id FROM pedidos WHERE id = NEW.pedido_id)',
+        notificacoes: 'NEW.usuario_id',
+      };
+      for (const [tabela, cliente] of Object.entries(dono)) {
+        for (const evento of ['INSERT', 'UPDATE']) {
+          db.exec(`CREATE TRIGGER aviso_${tabela}_${evento.toLowerCase()} AFTER ${evento} ON ${tabela}
+                   BEGIN SELECT zuvo_cliente_mudou(${cliente}); END`);
+        }
+      }
+      db.exec(`
+        CREATE TRIGGER aviso_notificacoes_delete AFTER DELETE ON notificacoes
+          BEGIN SELECT zuvo_cliente_mudou(OLD.usuario_id); END;
+        CREATE TRIGGER aviso_usuarios AFTER UPDATE ON usuarios
+          BEGIN SELECT zuvo_usuario_mudou(OLD.id); END;
+        CREATE TRIGGER aviso_sessoes AFTER UPDATE ON sessoes
+          BEGIN SELECT zuvo_sessao_mudou(OLD.token_hash); END;
+      `);
+    },
+  },
+  {
+    versao: 4,
+    nome: 'sessões expiram sem uso',
+    aplicar: (db) =>
+      db.exec(`
+        ALTER TABLE sessoes ADD COLUMN usada_em INTEGER NOT NULL DEFAULT 0;
+        UPDATE sessoes SET usada_em = criada_em;
+      `),
+  },
+  {
+    versao: 5,
+    nome: 'contatos confirmados por código',
+    aplicar: (db) =>
+      db.exec(`
+        ALTER TABLE usuarios ADD COLUMN telefone_confirmado INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE usuarios ADD COLUMN email_confirmado INTEGER NOT NULL DEFAULT 0;
+        UPDATE usuarios SET telefone_confirmado = 1 WHERE tipo = 'tecnico'
+          OR telefone IN (SELECT enviado_para FROM codigos WHERE estado = 'usado');
+        UPDATE usuarios SET email_confirmado = 1
+          WHERE email IN (SELECT enviado_para FROM codigos WHERE estado = 'usado');
+      `),
+  },
+  {
+    versao: 6,
+    nome: 'limites de códigos de entrada e de envios',
+    aplicar: (db) =>
+      db.exec(`
+        CREATE TABLE limites_entrada (
+          chave TEXT NOT NULL,
+          evento TEXT NOT NULL CHECK (evento IN ('codigo', 'erro')),
+          criado_em INTEGER NOT NULL
+        );
+        CREATE INDEX limites_entrada_chave ON limites_entrada (chave, evento, criado_em);
+        CREATE INDEX limites_entrada_tempo ON limites_entrada (criado_em);
+        ALTER TABLE codigos ADD COLUMN limites TEXT NOT NULL DEFAULT '[]';
+        ALTER TABLE codigos ADD COLUMN usuario_id INTEGER REFERENCES usuarios (id);
+        CREATE INDEX arquivos_usuario ON arquivos (usuario_id, criado_em);
+      `),
+  },
 ];

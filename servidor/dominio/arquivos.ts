@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { sql } from '../banco';
 import type { Contexto } from '../contexto';
 import { invalido } from '../erros';
-import type { Corpo } from '../validar';
+import type { Static } from 'typebox';
+import type { MidiaEnviada } from '../esquema';
+
+type MidiaDoCorpo = Static<typeof MidiaEnviada>;
 
 export const TIPOS_ACEITOS: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -14,6 +17,21 @@ export const TIPOS_ACEITOS: Record<string, string> = {
   'audio/webm': 'webm',
   'audio/ogg': 'ogg',
 };
+
+const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
+const texto = (b: Buffer, inicio: number, fim: number) => b.toString('latin1', inicio, fim);
+
+/** The first bytes each accepted type starts with: a file must be what it says it is. */
+const ASSINATURAS: Record<string, (b: Buffer) => boolean> = {
+  'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  'image/png': (b) => b.subarray(0, 8).equals(PNG),
+  'image/webp': (b) => texto(b, 0, 4) === 'RIFF' && texto(b, 8, 12) === 'WEBP',
+  'audio/mp4': (b) => texto(b, 4, 8) === 'ftyp',
+  'audio/webm': (b) => b.length >= 4 && b.readUInt32BE(0) === 0x1a45dfa3,
+  'audio/ogg': (b) => texto(b, 0, 4) === 'OggS',
+};
+
+export const confereAssinatura = (tipo: string, bytes: Buffer) => ASSINATURAS[tipo]?.(bytes) ?? false;
 
 /** "audio/webm;codecs=opus" and "Image/PNG" count as their bare type/subtype. */
 export const tipoBase = (tipo: string | undefined) => (tipo ?? '').split(';')[0].trim().toLowerCase();
@@ -40,29 +58,19 @@ export interface Midia {
 }
 
 /**
- * Media items of a body: each must point at a file this customer uploaded,
- * photos at pictures and audio notes at sound.
+ * Media items of a body (their shapes already checked by the route's schema): each must point
+ * at a file this customer uploaded, photos at pictures and audio notes at sound.
  */
 export function lerMidias(
   ctx: Contexto,
-  itens: unknown[],
+  itens: readonly MidiaDoCorpo[] | null | undefined,
   clienteId: number,
   { soFotos = false } = {},
 ): Midia[] {
-  return itens.map((item, i) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw invalido(`O item ${i + 1} de "midias" deve ser um objeto com "url".`);
-    }
-    const m = item as Corpo;
-    const tipo = m.tipo === undefined || m.tipo === null ? 'foto' : m.tipo;
-    if (tipo !== 'foto' && tipo !== 'audio')
-      throw invalido(`O item ${i + 1} de "midias" tem um tipo desconhecido.`);
+  return (itens ?? []).map((m, i) => {
+    const tipo = m.tipo ?? 'foto';
     if (soFotos && tipo !== 'foto') throw invalido('Aqui só dá para anexar fotos.');
-    if (typeof m.url !== 'string') throw invalido(`O item ${i + 1} de "midias" precisa de "url".`);
-    if (m.legenda !== undefined && m.legenda !== null && typeof m.legenda !== 'string') {
-      throw invalido(`A legenda do item ${i + 1} de "midias" deve ser um texto.`);
-    }
-    const legenda = typeof m.legenda === 'string' && m.legenda.trim() ? m.legenda.trim().slice(0, 300) : null;
+    const legenda = m.legenda?.trim() ? m.legenda.trim().slice(0, 300) : null;
     const nome = /^\/arquivos\/([^/]+)$/.exec(m.url)?.[1] ?? '';
     const arquivo = NOME_ARQUIVO.test(nome)
       ? (sql(ctx.db, 'SELECT tipo_conteudo, usuario_id FROM arquivos WHERE nome = ?').get(nome) as

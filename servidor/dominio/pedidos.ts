@@ -5,9 +5,24 @@ import { naoEncontrado } from '../erros';
 import { iso } from '../tempo';
 import type { Midia } from './arquivos';
 
-export type StatusPedido =
-  'aberto' | 'agendado' | 'em_execucao' | 'aguardando_pagamento' | 'concluido' | 'cancelado';
-export type StatusOs = 'agendada' | 'a_caminho' | 'no_local' | 'em_execucao' | 'pausada' | 'finalizada';
+export const STATUS_PEDIDO = [
+  'aberto',
+  'agendado',
+  'em_execucao',
+  'aguardando_pagamento',
+  'concluido',
+  'cancelado',
+] as const;
+export const STATUS_OS = [
+  'agendada',
+  'a_caminho',
+  'no_local',
+  'em_execucao',
+  'pausada',
+  'finalizada',
+] as const;
+export type StatusPedido = (typeof STATUS_PEDIDO)[number];
+export type StatusOs = (typeof STATUS_OS)[number];
 
 /** One order with everything its records need, read in a single query. */
 export interface LinhaPedido {
@@ -167,8 +182,8 @@ export function acompanhamento(p: LinhaPedido) {
     servico: p.servico,
     os: temOs(p)
       ? {
-          id: p.os_id,
-          status: p.os_status,
+          id: p.os_id as number,
+          status: p.os_status as StatusOs,
           inicio_rota_em: iso(p.os_inicio_rota_em),
           chegada_em: iso(p.os_chegada_em),
           inicio_em: iso(p.os_inicio_em),

@@ -1,10 +1,19 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import { sql } from '../banco';
 import type { Contexto } from '../contexto';
 import { emReais } from '../dinheiro';
 import { confirmarPagamento, type LinhaCobranca } from '../dominio/pagamentos';
 import { pedidoPorId } from '../dominio/pedidos';
 import { ErroHttp } from '../erros';
+import type { Api } from '../esquema';
+
+// The provider's page, not part of the protocol: left out of the OpenAPI document.
+const PAGINA = {
+  hide: true,
+  params: Type.Object({ segredo: Type.String({ maxLength: 100 }) }),
+  response: { '2xx': Type.Unsafe<unknown>({ content: { 'text/html': { schema: Type.String() } } }) },
+};
 
 // The stand-in card provider: the secure page the app opens in the browser.
 // It keeps no card data; a number that passes the Luhn check approves the charge.
@@ -50,8 +59,8 @@ button{margin-top:20px;width:100%;padding:14px;border:0;border-radius:12px;backg
 <p class="nota">Ambiente de demonstração da ZUVO do Brasil: nenhuma cobrança real é feita.</p></main></body></html>`);
 }
 
-export function rotasCartao(api: FastifyInstance, ctx: Contexto): void {
-  api.register(async (escopo) => {
+export function rotasCartao(api: Api, ctx: Contexto): void {
+  api.register(async (escopo: Api) => {
     escopo.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string' },
@@ -99,20 +108,23 @@ ${erro ? `<p class="erro">${escapar(erro)}</p>` : ''}
             c ? 410 : 404,
           );
 
-    escopo.get('/cartao/:segredo', async (req, reply) => {
-      const c = cobrancaDo((req.params as { segredo: string }).segredo);
+    escopo.get('/cartao/:segredo', { schema: PAGINA }, async (req, reply) => {
+      const c = cobrancaDo(req.params.segredo);
       if (!c || c.estado !== 'pendente') return encerrada(reply, c);
       return formulario(reply, c);
     });
 
-    escopo.post('/cartao/:segredo', async (req, reply) => {
-      const c = cobrancaDo((req.params as { segredo: string }).segredo);
+    const Formulario = Type.Object({
+      numero: Type.Optional(Type.String({ maxLength: 40 })),
+      nome: Type.Optional(Type.String({ maxLength: 200 })),
+      validade: Type.Optional(Type.String({ maxLength: 10 })),
+      cvv: Type.Optional(Type.String({ maxLength: 10 })),
+    });
+
+    escopo.post('/cartao/:segredo', { schema: { ...PAGINA, body: Formulario } }, async (req, reply) => {
+      const c = cobrancaDo(req.params.segredo);
       if (!c || c.estado !== 'pendente') return encerrada(reply, c);
-      const f = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<
-        string,
-        unknown
-      >;
-      const campo = (k: string) => (typeof f[k] === 'string' ? (f[k] as string).trim() : '');
+      const campo = (k: keyof typeof req.body) => req.body[k]?.trim() ?? '';
       if (!luhnValido(campo('numero')))
         return formulario(reply, c, 'Número de cartão inválido. Confira e tente de novo.');
       if (!campo('nome') || !/^\d{2}\/\d{2}$/.test(campo('validade')) || !/^\d{3,4}$/.test(campo('cvv'))) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { sql } from '../banco';
 import type { Contexto } from '../contexto';
 import { reais } from '../dinheiro';
@@ -7,7 +7,7 @@ import { conflito, naoEncontrado } from '../erros';
 import { clienteDe } from '../sessao';
 import type { ItemProposta } from '../simulador/propostas';
 import { iso } from '../tempo';
-import { booleano, corpo, idDaRota } from '../validar';
+import { BooleanoOuNulo, Data, OuNulo, ParamId, UmDe, Vazio, type Api } from '../esquema';
 
 /** Warranty insurance: 8% of the service, at least R$ 9,90. */
 export const precoSeguro = (totalCentavos: number) => Math.max(990, Math.round(totalCentavos * 0.08));
@@ -16,7 +16,7 @@ interface LinhaOrcamento {
   id: number;
   pedido_id: number;
   tecnico_id: number;
-  status: string;
+  status: 'enviada' | 'aceita' | 'recusada';
   total: number;
   valor_mao_obra: number;
   produtos_embutidos: number;
@@ -57,45 +57,83 @@ const registro = (o: LinhaOrcamento) => ({
   observacoes: o.observacoes,
 });
 
-export function rotasOrcamentos(api: FastifyInstance, ctx: Contexto): void {
-  api.get('/pedidos/:id/orcamentos', async (req) => {
-    const p = pedidoDoCliente(ctx, clienteDe(req).id, idDaRota((req.params as { id: string }).id));
-    return (
-      sql(ctx.db, `${SELECT_ORCAMENTO} WHERE o.pedido_id = ? ORDER BY o.id`).all(p.id) as LinhaOrcamento[]
-    ).map(registro);
-  });
+const Orcamento = Type.Object({
+  id: Type.Integer(),
+  status: UmDe(['enviada', 'aceita', 'recusada'] as const),
+  tecnico: Type.String({ description: 'O nome completo do técnico.' }),
+  tecnico_id: Type.Integer(),
+  tecnico_nota: OuNulo(Type.Number()),
+  tecnico_avaliacoes: Type.Integer(),
+  total: Type.Number(),
+  data_hora_visita: Data,
+  prazo_execucao: Type.String(),
+  criado_em: Data,
+  itens: Type.Array(
+    Type.Object({ descricao: Type.String(), quantidade: Type.Number(), valor_unitario: Type.Number() }),
+  ),
+  produtos_embutidos: Type.Boolean(),
+  valor_mao_obra: Type.Number(),
+  aviso_produtos: OuNulo(Type.String()),
+  observacoes: OuNulo(Type.String()),
+});
 
-  api.post('/orcamentos/:id/aceitar', async (req) => {
-    const cliente = clienteDe(req);
-    const id = idDaRota((req.params as { id: string }).id);
-    const o =
-      id === null
-        ? undefined
-        : (sql(ctx.db, `${SELECT_ORCAMENTO} WHERE o.id = ?`).get(id) as LinhaOrcamento | undefined);
-    const dono =
-      o &&
-      (sql(ctx.db, 'SELECT cliente_id FROM pedidos WHERE id = ?').get(o.pedido_id) as { cliente_id: number });
-    if (!o || !dono || dono.cliente_id !== cliente.id) throw naoEncontrado('Orçamento não encontrado.');
-    const seguro = booleano(corpo(req.body), 'seguro_garantia', false);
+export function rotasOrcamentos(api: Api, ctx: Contexto): void {
+  api.get(
+    '/pedidos/:id/orcamentos',
+    { schema: { params: ParamId('Pedido não encontrado.'), response: { 200: Type.Array(Orcamento) } } },
+    async (req) => {
+      const p = pedidoDoCliente(ctx, clienteDe(req).id, Number(req.params.id));
+      return (
+        sql(ctx.db, `${SELECT_ORCAMENTO} WHERE o.pedido_id = ? ORDER BY o.id`).all(p.id) as LinhaOrcamento[]
+      ).map(registro);
+    },
+  );
 
-    ctx.db.transaction(() => {
-      const p = pedidoDoCliente(ctx, cliente.id, o.pedido_id);
-      const atual = sql(ctx.db, 'SELECT status FROM orcamentos WHERE id = ?').get(o.id) as { status: string };
-      if (p.status !== 'aberto') throw conflito('Este pedido não está mais recebendo orçamentos.');
-      if (atual.status !== 'enviada') throw conflito('Este orçamento não está mais disponível.');
-      const agora = ctx.agora();
-      sql(ctx.db, "UPDATE orcamentos SET status = 'aceita' WHERE id = ?").run(o.id);
-      sql(ctx.db, "UPDATE orcamentos SET status = 'recusada' WHERE pedido_id = ? AND id <> ?").run(
-        p.id,
-        o.id,
-      );
-      sql(
-        ctx.db,
-        "UPDATE pedidos SET status = 'agendado', orcamento_id = ?, seguro_garantia = ?, valor_seguro = ?, aceito_em = ? WHERE id = ?",
-      ).run(o.id, seguro ? 1 : 0, seguro ? precoSeguro(o.total) : 0, agora, p.id);
-      sql(ctx.db, 'INSERT INTO ordens_servico (pedido_id, tecnico_id) VALUES (?, ?)').run(p.id, o.tecnico_id);
-    })();
-    ctx.simulador.aoAceitar(o.pedido_id);
-    return {};
-  });
+  api.post(
+    '/orcamentos/:id/aceitar',
+    {
+      schema: {
+        params: ParamId('Orçamento não encontrado.'),
+        body: Type.Object({ seguro_garantia: Type.Optional(BooleanoOuNulo()) }),
+        response: { 200: Vazio },
+      },
+    },
+    async (req) => {
+      const cliente = clienteDe(req);
+      const o = sql(ctx.db, `${SELECT_ORCAMENTO} WHERE o.id = ?`).get(Number(req.params.id)) as
+        LinhaOrcamento | undefined;
+      const dono =
+        o &&
+        (sql(ctx.db, 'SELECT cliente_id FROM pedidos WHERE id = ?').get(o.pedido_id) as {
+          cliente_id: number;
+        });
+      if (!o || !dono || dono.cliente_id !== cliente.id) throw naoEncontrado('Orçamento não encontrado.');
+      const seguro = req.body.seguro_garantia ?? false;
+
+      ctx.db.transaction(() => {
+        const p = pedidoDoCliente(ctx, cliente.id, o.pedido_id);
+        const atual = sql(ctx.db, 'SELECT status FROM orcamentos WHERE id = ?').get(o.id) as {
+          status: string;
+        };
+        if (p.status !== 'aberto') throw conflito('Este pedido não está mais recebendo orçamentos.');
+        if (atual.status !== 'enviada') throw conflito('Este orçamento não está mais disponível.');
+        const agora = ctx.agora();
+        sql(ctx.db, "UPDATE orcamentos SET status = 'aceita' WHERE id = ?").run(o.id);
+        sql(ctx.db, "UPDATE orcamentos SET status = 'recusada' WHERE pedido_id = ? AND id <> ?").run(
+          p.id,
+          o.id,
+        );
+        sql(
+          ctx.db,
+          "UPDATE pedidos SET status = 'agendado', orcamento_id = ?, seguro_garantia = ?, valor_seguro = ?, aceito_em = ? WHERE id = ?",
+        ).run(o.id, seguro ? 1 : 0, seguro ? precoSeguro(o.total) : 0, agora, p.id);
+        sql(ctx.db, 'INSERT INTO ordens_servico (pedido_id, tecnico_id) VALUES (?, ?)').run(
+          p.id,
+          o.tecnico_id,
+        );
+      })();
+      ctx.simulador.aoAceitar(o.pedido_id);
+      return {};
+    },
+  );
 }

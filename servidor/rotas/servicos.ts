@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { sql } from '../banco';
 import { buscar } from '../catalogo';
 import type { Contexto } from '../contexto';
+import { Texto, type Api } from '../esquema';
 
 interface LinhaServico {
   id: number;
@@ -10,15 +11,37 @@ interface LinhaServico {
   busca: string;
 }
 
-export function rotasServicos(api: FastifyInstance, ctx: Contexto): void {
-  api.get('/servicos', async (req) => {
-    const { busca } = req.query as { busca?: unknown };
-    const todos = sql(
-      ctx.db,
-      'SELECT id, nome, segmento, busca FROM servicos ORDER BY segmento, nome',
-    ).all() as LinhaServico[];
-    const semBusca = typeof busca !== 'string';
-    const achados = semBusca ? todos : busca.trim().length < 2 ? [] : buscar(todos, busca);
-    return achados.map((s) => ({ id: s.id, nome: s.nome, segmento: s.segmento }));
-  });
+const Servico = Type.Object({
+  id: Type.Integer(),
+  nome: Type.String(),
+  segmento: Type.String({ description: 'O ramo a que o serviço pertence.' }),
+});
+
+export function rotasServicos(api: Api, ctx: Contexto): void {
+  api.get(
+    '/servicos',
+    {
+      schema: {
+        querystring: Type.Object({
+          busca: Type.Optional(
+            Texto({
+              max: 200,
+              rotulo: 'A busca',
+              descricao: 'Sem busca, o catálogo inteiro; com menos de 2 letras, nada.',
+            }),
+          ),
+        }),
+        response: { 200: Type.Array(Servico) },
+      },
+    },
+    async (req) => {
+      const { busca } = req.query;
+      const todos = sql(
+        ctx.db,
+        'SELECT id, nome, segmento, busca FROM servicos ORDER BY segmento, nome',
+      ).all() as LinhaServico[];
+      const achados = busca === undefined ? todos : busca.trim().length < 2 ? [] : buscar(todos, busca);
+      return achados.map((s) => ({ id: s.id, nome: s.nome, segmento: s.segmento }));
+    },
+  );
 }

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { sql } from '../banco';
 import type { Contexto } from '../contexto';
 import { lerMidias, type Midia } from '../dominio/arquivos';
 import { pedidoDoCliente } from '../dominio/pedidos';
 import { clienteDe } from '../sessao';
 import { iso } from '../tempo';
-import { corpo, inteiroOuNulo, lista, texto } from '../validar';
+import { Data, InteiroOuNulo, Midias, OuNulo, Texto, type Api } from '../esquema';
+import { textoPreenchido } from '../validar';
 
 interface LinhaChamado {
   id: number;
@@ -32,8 +33,29 @@ export function abrirChamado(
   return id;
 }
 
-export function rotasSuporte(api: FastifyInstance, ctx: Contexto): void {
-  api.get('/suporte', async (req) =>
+const Chamado = Type.Object({
+  id: Type.Integer(),
+  assunto: Type.String(),
+  status: Type.String({ description: 'aberto, respondido ou resolvido.' }),
+  criado_em: Data,
+  servico: OuNulo(Type.String()),
+  texto: Type.String(),
+  resposta: OuNulo(Type.String()),
+  pedido_id: OuNulo(Type.Integer()),
+});
+
+const NovoChamado = Type.Object({
+  assunto: Texto({ max: 120, rotulo: 'O assunto' }),
+  texto: Texto({ max: 4000, rotulo: 'A mensagem' }),
+  pedido_id: Type.Optional(InteiroOuNulo()),
+  midias: Midias(10),
+});
+
+/** What a claim or a ticket answers: its id and a text for the customer. */
+export const ChamadoAberto = Type.Object({ id: Type.Integer(), mensagem: Type.String() });
+
+export function rotasSuporte(api: Api, ctx: Contexto): void {
+  api.get('/suporte', { schema: { response: { 200: Type.Array(Chamado) } } }, async (req) =>
     (
       sql(
         ctx.db,
@@ -53,17 +75,22 @@ export function rotasSuporte(api: FastifyInstance, ctx: Contexto): void {
     })),
   );
 
-  api.post('/suporte', async (req, reply) => {
-    const cliente = clienteDe(req);
-    const c = corpo(req.body);
-    const assunto = texto(c, 'assunto', { min: 1, max: 120 });
-    const mensagem = texto(c, 'texto', { min: 3, max: 4000 });
-    const pedidoId = inteiroOuNulo(c, 'pedido_id');
-    if (pedidoId !== null) pedidoDoCliente(ctx, cliente.id, pedidoId);
-    const midias = lerMidias(ctx, lista(c, 'midias', 10), cliente.id, { soFotos: true });
-    const id = abrirChamado(ctx, cliente.id, { assunto, texto: mensagem, pedidoId, midias });
-    return reply
-      .status(201)
-      .send({ id, mensagem: 'Recebemos sua mensagem. A equipe responde aqui no app em até 24 horas úteis.' });
-  });
+  api.post(
+    '/suporte',
+    { schema: { body: NovoChamado, response: { 201: ChamadoAberto } } },
+    async (req, reply) => {
+      const cliente = clienteDe(req);
+      const assunto = textoPreenchido(req.body.assunto, 'assunto');
+      const mensagem = textoPreenchido(req.body.texto, 'texto', 3);
+      const pedidoId = req.body.pedido_id ?? null;
+      if (pedidoId !== null) pedidoDoCliente(ctx, cliente.id, pedidoId);
+      const midias = lerMidias(ctx, req.body.midias, cliente.id, { soFotos: true });
+      ctx.limitador.gastar('chamado', cliente.id);
+      const id = abrirChamado(ctx, cliente.id, { assunto, texto: mensagem, pedidoId, midias });
+      return reply.status(201).send({
+        id,
+        mensagem: 'Recebemos sua mensagem. A equipe responde aqui no app em até 24 horas úteis.',
+      });
+    },
+  );
 }

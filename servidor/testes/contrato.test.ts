@@ -4,75 +4,19 @@ import {
   cadastrar,
   codigoDe,
   chamar,
-  confere,
   enviarArquivo,
   esperaDetalhe,
   novoMundo,
   novoPedido,
   ok,
-  ou,
+  okConforme,
   pedidoAgendado,
   pedidoPago,
   type Mundo,
 } from './ajuda';
 
-// Every endpoint the app calls, answered with the keys and types the app reads.
-
-const TECNICO_OBJETO = ou('nulo', { id: 'inteiro', nome: 'texto' });
-const MIDIA = { tipo: 'texto', url: 'texto', legenda: 'texto|nulo' };
-
-const RESUMO_PEDIDO = {
-  id: 'inteiro',
-  status: 'texto',
-  os_status: 'texto|nulo|ausente',
-  servico: 'texto|nulo',
-  urgente: 'bool',
-  tipo_servico: 'texto',
-  tipo_imovel: 'texto|nulo',
-  descricao: 'texto',
-  criado_em: 'iso',
-  endereco: { bairro: 'texto', cidade: 'texto', uf: 'texto' },
-  midias: [MIDIA],
-  valor: 'numero|nulo',
-  visita_em: 'iso|nulo',
-  inicio_rota_em: 'iso|nulo',
-  tecnico: TECNICO_OBJETO,
-};
-
-const ORCAMENTO = {
-  id: 'inteiro',
-  status: 'texto',
-  tecnico: 'texto',
-  tecnico_id: 'inteiro',
-  tecnico_nota: 'numero|nulo',
-  tecnico_avaliacoes: 'inteiro',
-  total: 'numero',
-  data_hora_visita: 'iso',
-  prazo_execucao: 'texto',
-  criado_em: 'iso|ausente',
-  itens: [{ descricao: 'texto', quantidade: 'numero', valor_unitario: 'numero' }],
-  produtos_embutidos: 'bool',
-  valor_mao_obra: 'numero',
-  aviso_produtos: 'texto|nulo',
-  observacoes: 'texto|nulo',
-};
-
-const ACOMPANHAMENTO = {
-  status: 'texto',
-  servico: 'texto|nulo',
-  os: ou('nulo', {
-    id: 'inteiro',
-    status: 'texto',
-    inicio_rota_em: 'iso|nulo',
-    chegada_em: 'iso|nulo',
-    inicio_em: 'iso|nulo',
-    fim_em: 'iso|nulo',
-    relatorio: 'texto|nulo',
-    fotos: ou('nulo', [{ url: 'texto', legenda: 'texto|nulo' }]),
-  }),
-  tecnico: TECNICO_OBJETO,
-  posicao_tecnico: ou('nulo', { lat: 'numero', lng: 'numero', previsao_minutos: 'inteiro|nulo' }),
-};
+// Every endpoint the app calls, answered with the keys and types the app reads: each answer is
+// checked against the schema its route declares (okConforme), and the cases add what a schema cannot say.
 
 const STATUS_PEDIDO = ['aberto', 'agendado', 'em_execucao', 'aguardando_pagamento', 'concluido', 'cancelado'];
 const STATUS_OS = ['agendada', 'a_caminho', 'no_local', 'em_execucao', 'pausada', 'finalizada'];
@@ -107,27 +51,26 @@ afterAll(() => m.app.close());
 
 describe('entrada e conta', () => {
   it('GET /auth/canais lists the configured channels', async () => {
-    expect(await ok(m.app, 'GET', '/api/auth/canais')).toEqual({ canais: ['whatsapp', 'email'] });
+    expect(await okConforme(m.app, 'GET', '/api/auth/canais')).toEqual({ canais: ['whatsapp', 'email'] });
   });
 
   it('POST /auth/codigo then /auth/confirmar give a token and the user record', async () => {
-    const r = await ok(m.app, 'POST', '/api/auth/codigo', {
+    const r = await okConforme(m.app, 'POST', '/api/auth/codigo', {
       body: { tipo: 'cliente', canal: 'whatsapp', telefone: '41988887777', cadastro: false },
     });
     expect(r).toEqual({ enviado_por: 'whatsapp' });
     const linha = m.linhas.findLast((l) => l.startsWith('Código para 41988887777: '));
     const codigo = linha?.split(': ')[1] ?? '';
     expect(codigo).toMatch(/^\d{6}$/);
-    const s = await ok(m.app, 'POST', '/api/auth/confirmar', {
+    const s = await okConforme(m.app, 'POST', '/api/auth/confirmar', {
       body: { tipo: 'cliente', destino: '41988887777', codigo, telefone: '41988887777' },
     });
-    confere(s, { token: 'texto', usuario: { id: 'inteiro', nome: 'texto', tipo: 'texto' } });
     expect(s.usuario).toMatchObject({ id: usuarioId, nome: 'Joana Prado', tipo: 'cliente' });
   });
 
   it('a phone pasted with the country code signs up and in as the national number', async () => {
     const comPais = '+55 (11) 97777-1234';
-    await ok(m.app, 'POST', '/api/auth/codigo', {
+    await okConforme(m.app, 'POST', '/api/auth/codigo', {
       body: {
         tipo: 'cliente',
         canal: 'whatsapp',
@@ -137,7 +80,7 @@ describe('entrada e conta', () => {
       },
     });
     const codigo = await codigoDe(m.app, comPais);
-    const s = await ok(m.app, 'POST', '/api/auth/confirmar', {
+    const s = await okConforme(m.app, 'POST', '/api/auth/confirmar', {
       body: {
         tipo: 'cliente',
         destino: '5511977771234',
@@ -146,22 +89,22 @@ describe('entrada e conta', () => {
         telefone: '5511977771234',
       },
     });
-    expect((await ok(m.app, 'GET', '/api/auth/eu', { token: s.token })).telefone).toBe('11977771234');
-    await ok(m.app, 'POST', '/api/auth/codigo', {
+    expect((await okConforme(m.app, 'GET', '/api/auth/eu', { token: s.token })).telefone).toBe('11977771234');
+    await okConforme(m.app, 'POST', '/api/auth/codigo', {
       body: { tipo: 'cliente', canal: 'whatsapp', telefone: '11977771234', cadastro: false },
     });
   });
 
   it('GET /auth/eu gives own data, without e-mail when there is none', async () => {
-    const eu = await ok(m.app, 'GET', '/api/auth/eu', { token });
-    confere(eu, { nome: 'texto', telefone: 'texto', email: 'ausente' });
+    const eu = await okConforme(m.app, 'GET', '/api/auth/eu', { token });
+    expect(eu).not.toHaveProperty('email');
     expect(eu.telefone).toBe('41988887777');
   });
 
   it('GET /conta/minha-nota gives the average the technicians gave', async () => {
-    confere(await ok(m.app, 'GET', '/api/conta/minha-nota', { token }), { media: 'numero' });
+    expect(typeof (await okConforme(m.app, 'GET', '/api/conta/minha-nota', { token })).media).toBe('number');
     const outro = await cadastrar(m.app);
-    expect(await ok(m.app, 'GET', '/api/conta/minha-nota', { token: outro.token })).toMatchObject({
+    expect(await okConforme(m.app, 'GET', '/api/conta/minha-nota', { token: outro.token })).toMatchObject({
       media: null,
     });
   });
@@ -181,29 +124,23 @@ describe('arquivos, catálogo e endereços', () => {
   });
 
   it('GET /servicos searches ignoring accents and case', async () => {
-    const lista = await ok(m.app, 'GET', '/api/servicos?busca=AGUA', { token });
-    confere(lista, [{ id: 'inteiro', nome: 'texto', segmento: 'texto' }]);
+    const lista = await okConforme(m.app, 'GET', '/api/servicos?busca=AGUA', { token });
     expect(lista.map((s: { nome: string }) => s.nome)).toContain("Instalação de caixa d'água");
-    const todos = await ok(m.app, 'GET', '/api/servicos', { token });
+    const todos = await okConforme(m.app, 'GET', '/api/servicos', { token });
     expect(todos.length).toBeGreaterThanOrEqual(40);
   });
 
   it('GET /cep/{cep} gives street and district for a known CEP and the city for a range', async () => {
-    expect(await ok(m.app, 'GET', '/api/cep/01310100', { token })).toEqual({
+    expect(await okConforme(m.app, 'GET', '/api/cep/01310100', { token })).toEqual({
       logradouro: 'Avenida Paulista',
       bairro: 'Bela Vista',
       cidade: 'São Paulo',
       uf: 'SP',
       cidade_id: 3550308,
     });
-    const soCidade = await ok(m.app, 'GET', '/api/cep/40150000', { token });
-    confere(soCidade, {
-      logradouro: 'ausente',
-      bairro: 'ausente',
-      cidade: 'texto',
-      uf: 'texto',
-      cidade_id: 'inteiro',
-    });
+    const soCidade = await okConforme(m.app, 'GET', '/api/cep/40150000', { token });
+    expect(soCidade).not.toHaveProperty('logradouro');
+    expect(soCidade).not.toHaveProperty('bairro');
     expect(soCidade.cidade).toBe('Salvador');
   });
 
@@ -218,7 +155,7 @@ describe('arquivos, catálogo e endereços', () => {
 
   it('POST /enderecos saves and GET /enderecos lists oldest first', async () => {
     const outro = await cadastrar(m.app);
-    const a = await ok(m.app, 'POST', '/api/enderecos', {
+    const a = await okConforme(m.app, 'POST', '/api/enderecos', {
       token: outro.token,
       body: {
         cep: '01310-100',
@@ -229,7 +166,7 @@ describe('arquivos, catálogo e endereços', () => {
         cidade_id: 3550308,
       },
     });
-    const b = await ok(m.app, 'POST', '/api/enderecos', {
+    const b = await okConforme(m.app, 'POST', '/api/enderecos', {
       token: outro.token,
       body: {
         cep: '80020310',
@@ -240,28 +177,15 @@ describe('arquivos, catálogo e endereços', () => {
         cidade_id: '4106902',
       },
     });
-    const lista = await ok(m.app, 'GET', '/api/enderecos', { token: outro.token });
+    const lista = await okConforme(m.app, 'GET', '/api/enderecos', { token: outro.token });
     expect(lista.map((e: { id: number }) => e.id)).toEqual([a.id, b.id]);
-    const forma = {
-      id: 'inteiro',
-      logradouro: 'texto',
-      numero: 'texto',
-      complemento: 'texto',
-      bairro: 'texto',
-      cidade: 'texto',
-      uf: 'texto',
-      cep: 'texto',
-      cidade_id: 'inteiro',
-    };
-    confere(lista, [forma]);
     expect(lista[0]).toMatchObject({ cidade: 'São Paulo', uf: 'SP', cep: '01310-100' });
   });
 });
 
 describe('pedidos e orçamentos', () => {
   it('GET /pedidos gives summaries newest first with both stages of tecnico', async () => {
-    const lista = await ok(m.app, 'GET', '/api/pedidos', { token });
-    confere(lista, [RESUMO_PEDIDO]);
+    const lista = await okConforme(m.app, 'GET', '/api/pedidos', { token });
     expect(lista.map((p: { id: number }) => p.id)).toEqual([
       pago.pedidoId,
       finalizado,
@@ -289,14 +213,13 @@ describe('pedidos e orçamentos', () => {
   });
 
   it('GET /pedidos/resumo-orcamentos counts quotes under ids written as text', async () => {
-    const r = await ok(m.app, 'GET', '/api/pedidos/resumo-orcamentos', { token });
+    const r = await okConforme(m.app, 'GET', '/api/pedidos/resumo-orcamentos', { token });
     expect(r[String(aberto)]).toBe(2);
     expect(Object.keys(r).every((k) => /^\d+$/.test(k))).toBe(true);
   });
 
   it('GET /pedidos/{id}/orcamentos gives quote records with tecnico as a name', async () => {
-    const lista = await ok(m.app, 'GET', `/api/pedidos/${aberto}/orcamentos`, { token });
-    confere(lista, [ORCAMENTO]);
+    const lista = await okConforme(m.app, 'GET', `/api/pedidos/${aberto}/orcamentos`, { token });
     expect(lista).toHaveLength(2);
     expect(typeof lista[0].tecnico).toBe('string');
     expect(lista.every((o: { status: string }) => o.status === 'enviada')).toBe(true);
@@ -307,7 +230,7 @@ describe('pedidos e orçamentos', () => {
   });
 
   it('a quote total is labour plus its items', async () => {
-    const lista = await ok(m.app, 'GET', `/api/pedidos/${aberto}/orcamentos`, { token });
+    const lista = await okConforme(m.app, 'GET', `/api/pedidos/${aberto}/orcamentos`, { token });
     for (const o of lista) {
       const itens = o.itens.reduce(
         (s: number, i: { quantidade: number; valor_unitario: number }) => s + i.quantidade * i.valor_unitario,
@@ -322,14 +245,17 @@ describe('pedidos e orçamentos', () => {
     const a = await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
     const b = await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
     expect(
-      await ok(m.app, 'POST', `/api/orcamentos/${b.id}/aceitar`, { token, body: { seguro_garantia: false } }),
+      await okConforme(m.app, 'POST', `/api/orcamentos/${b.id}/aceitar`, {
+        token,
+        body: { seguro_garantia: false },
+      }),
     ).toEqual({});
-    const lista = await ok(m.app, 'GET', `/api/pedidos/${pedidoId}/orcamentos`, { token });
+    const lista = await okConforme(m.app, 'GET', `/api/pedidos/${pedidoId}/orcamentos`, { token });
     expect(Object.fromEntries(lista.map((o: { id: number; status: string }) => [o.id, o.status]))).toEqual({
       [a.id]: 'recusada',
       [b.id]: 'aceita',
     });
-    const t = await ok(m.app, 'GET', `/api/pedidos/${pedidoId}/acompanhar`, { token });
+    const t = await okConforme(m.app, 'GET', `/api/pedidos/${pedidoId}/acompanhar`, { token });
     expect(t).toMatchObject({ status: 'agendado', os: { status: 'agendada' } });
     esperaDetalhe(
       await chamar(m.app, 'POST', `/api/orcamentos/${a.id}/aceitar`, {
@@ -354,17 +280,19 @@ describe('pedidos e orçamentos', () => {
         disponibilidade,
       });
       await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoId}/orcamentos`, { body: {} });
-      const [o] = await ok(m.app, 'GET', `/api/pedidos/${pedidoId}/orcamentos`, { token });
-      confere(o, ORCAMENTO);
+      const orcamentos = await okConforme(m.app, 'GET', `/api/pedidos/${pedidoId}/orcamentos`, { token });
+      expect(orcamentos).toHaveLength(1);
     },
   );
 
   it('POST /pedidos/{id}/cancelar works while open or booked, not afterwards', async () => {
     const abertoNovo = await novoPedido(m.app, token);
-    expect(await ok(m.app, 'POST', `/api/pedidos/${abertoNovo}/cancelar`, { token, body: {} })).toEqual({});
+    expect(
+      await okConforme(m.app, 'POST', `/api/pedidos/${abertoNovo}/cancelar`, { token, body: {} }),
+    ).toEqual({});
     const { pedidoId } = await pedidoAgendado(m.app, token);
-    await ok(m.app, 'POST', `/api/pedidos/${pedidoId}/cancelar`, { token, body: {} });
-    const resumo = (await ok(m.app, 'GET', '/api/pedidos', { token })).find(
+    await okConforme(m.app, 'POST', `/api/pedidos/${pedidoId}/cancelar`, { token, body: {} });
+    const resumo = (await okConforme(m.app, 'GET', '/api/pedidos', { token })).find(
       (p: { id: number }) => p.id === pedidoId,
     );
     expect(resumo).toMatchObject({ status: 'cancelado', os_status: null });
@@ -377,16 +305,14 @@ describe('pedidos e orçamentos', () => {
 
 describe('acompanhamento, pagamento e avaliação', () => {
   it('GET /pedidos/{id}/acompanhar on the way gives tecnico as an object and a position', async () => {
-    const t = await ok(m.app, 'GET', `/api/pedidos/${aCaminho.pedidoId}/acompanhar`, { token });
-    confere(t, ACOMPANHAMENTO);
+    const t = await okConforme(m.app, 'GET', `/api/pedidos/${aCaminho.pedidoId}/acompanhar`, { token });
     expect(STATUS_OS).toContain(t.os.status);
     expect(t.tecnico).toEqual({ id: aCaminho.tecnicoId, nome: expect.any(String) });
     expect(t.posicao_tecnico).not.toBeNull();
   });
 
   it('GET /pedidos/{id}/acompanhar when finished carries report and photos', async () => {
-    const t = await ok(m.app, 'GET', `/api/pedidos/${finalizado}/acompanhar`, { token });
-    confere(t, ACOMPANHAMENTO);
+    const t = await okConforme(m.app, 'GET', `/api/pedidos/${finalizado}/acompanhar`, { token });
     expect(t.os.relatorio).toEqual(expect.any(String));
     expect(t.os.fotos.length).toBeGreaterThan(0);
     expect(t.os.fotos[0].url).toMatch(/^\/arquivos\//);
@@ -394,13 +320,7 @@ describe('acompanhamento, pagamento e avaliação', () => {
   });
 
   it('GET /pedidos/{id}/parcelas gives decimal texts and Pix then 1x to 21x', async () => {
-    const r = await ok(m.app, 'GET', `/api/pedidos/${finalizado}/parcelas`, { token });
-    confere(r, {
-      valor_servico: 'decimal',
-      valor_seguro: 'decimal',
-      precisa_cpf: 'bool',
-      opcoes: [{ forma: 'texto', parcelas: 'inteiro', parcela: 'numero', total: 'numero' }],
-    });
+    const r = await okConforme(m.app, 'GET', `/api/pedidos/${finalizado}/parcelas`, { token });
     expect(Number(r.valor_seguro)).toBeGreaterThan(0);
     expect(r.opcoes.map((o: { forma: string; parcelas: number }) => `${o.forma}${o.parcelas}`)).toEqual([
       'pix1',
@@ -413,55 +333,48 @@ describe('acompanhamento, pagamento e avaliação', () => {
   });
 
   it('POST /pedidos/{id}/pagar by Pix gives a QR picture and the copy-and-paste code', async () => {
-    const r = await ok(m.app, 'POST', `/api/pedidos/${finalizado}/pagar`, {
+    const r = await okConforme(m.app, 'POST', `/api/pedidos/${finalizado}/pagar`, {
       token,
       body: { forma: 'pix', parcelas: 1, cpf: '529.982.247-25' },
     });
-    confere(r, {
-      total: 'numero',
-      parcelas: 'inteiro',
-      pix_qr_base64: 'texto',
-      pix_copia_e_cola: 'texto',
-      link_cartao: 'ausente',
-    });
+    expect(r).not.toHaveProperty('link_cartao');
     expect(Buffer.from(r.pix_qr_base64, 'base64').subarray(1, 4).toString()).toBe('PNG');
     expect(r.pix_copia_e_cola).toMatch(/^000201/);
   });
 
   it('POST /pedidos/{id}/pagar by card gives an http address of the card page', async () => {
-    const r = await ok(m.app, 'POST', `/api/pedidos/${finalizado}/pagar`, {
+    const r = await okConforme(m.app, 'POST', `/api/pedidos/${finalizado}/pagar`, {
       token,
       body: { forma: 'cartao', parcelas: 3 },
     });
-    confere(r, { total: 'numero', parcelas: 'inteiro', link_cartao: 'texto', pix_copia_e_cola: 'ausente' });
+    expect(r).not.toHaveProperty('pix_copia_e_cola');
     expect(r.parcelas).toBe(3);
     expect(new URL(r.link_cartao).protocol).toBe('http:');
   });
 
   it('GET /avaliacoes/pendentes lists paid orders not yet rated, and POST /avaliar removes them', async () => {
-    expect(await ok(m.app, 'GET', '/api/avaliacoes/pendentes', { token })).toEqual([pago.pedidoId]);
+    expect(await okConforme(m.app, 'GET', '/api/avaliacoes/pendentes', { token })).toEqual([pago.pedidoId]);
     expect(
-      await ok(m.app, 'POST', `/api/pedidos/${pago.pedidoId}/avaliar`, {
+      await okConforme(m.app, 'POST', `/api/pedidos/${pago.pedidoId}/avaliar`, {
         token,
         body: { nota: 4, comentario: '' },
       }),
     ).toEqual({});
-    expect(await ok(m.app, 'GET', '/api/avaliacoes/pendentes', { token })).toEqual([]);
+    expect(await okConforme(m.app, 'GET', '/api/avaliacoes/pendentes', { token })).toEqual([]);
   });
 });
 
 describe('perguntas, avisos e chat', () => {
   it('GET /pendencias lists questions of open requests and POST /perguntas/{id}/responder clears them', async () => {
-    const lista = await ok(m.app, 'GET', '/api/pendencias', { token });
-    confere(lista, [{ id: 'inteiro', texto: 'texto', servico: 'texto|nulo|ausente' }]);
+    const lista = await okConforme(m.app, 'GET', '/api/pendencias', { token });
     expect(lista).toHaveLength(1);
     expect(
-      await ok(m.app, 'POST', `/api/perguntas/${lista[0].id}/responder`, {
+      await okConforme(m.app, 'POST', `/api/perguntas/${lista[0].id}/responder`, {
         token,
         body: { resposta: '220 V' },
       }),
     ).toEqual({});
-    expect(await ok(m.app, 'GET', '/api/pendencias', { token })).toEqual([]);
+    expect(await okConforme(m.app, 'GET', '/api/pendencias', { token })).toEqual([]);
   });
 
   it('a question answered or ignored takes the same request again, and refuses a different one', async () => {
@@ -492,17 +405,7 @@ describe('perguntas, avisos e chat', () => {
   });
 
   it('GET /notificacoes tells each step, tied to its order; POST /notificacoes/lidas reads them all', async () => {
-    const lista = await ok(m.app, 'GET', '/api/notificacoes', { token });
-    confere(lista, [
-      {
-        id: 'inteiro',
-        titulo: 'texto',
-        texto: 'texto',
-        lida: 'bool',
-        pedido_id: 'inteiro|ausente',
-        criado_em: 'iso',
-      },
-    ]);
+    const lista = await okConforme(m.app, 'GET', '/api/notificacoes', { token });
     const titulos = new Set(lista.map((n: { titulo: string }) => n.titulo));
     for (const t of [
       'Novo orçamento',
@@ -515,9 +418,11 @@ describe('perguntas, avisos e chat', () => {
       expect(titulos).toContain(t);
     }
     expect(lista.every((n: { pedido_id?: number }) => Number.isInteger(n.pedido_id))).toBe(true);
-    await ok(m.app, 'POST', '/api/notificacoes/lidas', { token, body: {} });
+    await okConforme(m.app, 'POST', '/api/notificacoes/lidas', { token, body: {} });
     expect(
-      (await ok(m.app, 'GET', '/api/notificacoes', { token })).every((n: { lida: boolean }) => n.lida),
+      (await okConforme(m.app, 'GET', '/api/notificacoes', { token })).every(
+        (n: { lida: boolean }) => n.lida,
+      ),
     ).toBe(true);
   });
 
@@ -529,10 +434,10 @@ describe('perguntas, avisos e chat', () => {
       });
     for (let n = 1; n <= 60; n++) await avisar(n);
     const naoLidas = (l: { lida: boolean }[]) => l.filter((n) => !n.lida).length;
-    expect(naoLidas(await ok(m.app, 'GET', '/api/notificacoes', { token: outro.token }))).toBe(60);
-    await ok(m.app, 'POST', '/api/notificacoes/lidas', { token: outro.token, body: {} });
+    expect(naoLidas(await okConforme(m.app, 'GET', '/api/notificacoes', { token: outro.token }))).toBe(60);
+    await okConforme(m.app, 'POST', '/api/notificacoes/lidas', { token: outro.token, body: {} });
     for (let n = 61; n <= 63; n++) await avisar(n);
-    const lista = await ok(m.app, 'GET', '/api/notificacoes', { token: outro.token });
+    const lista = await okConforme(m.app, 'GET', '/api/notificacoes', { token: outro.token });
     expect(lista).toHaveLength(50);
     expect(naoLidas(lista)).toBe(3);
     expect(lista[0].titulo).toBe('Aviso 63');
@@ -550,7 +455,6 @@ describe('perguntas, avisos e chat', () => {
       body: { texto: 'Chego em 10 min.' },
     });
     const lista = await ok(m.app, 'GET', rota, { token });
-    confere(lista, [{ texto: 'texto', autor_id: 'inteiro', automatica: 'bool', bloqueada: 'bool' }]);
     expect(lista.slice(1)).toEqual([
       { texto: 'Bom dia! Tem portaria.', autor_id: usuarioId, automatica: false, bloqueada: false },
       { texto: 'Me chama no 41 99999-1234', autor_id: usuarioId, automatica: false, bloqueada: true },
@@ -561,22 +465,11 @@ describe('perguntas, avisos e chat', () => {
 
 describe('suporte e garantia', () => {
   it('POST /suporte opens a ticket listed by GET /suporte', async () => {
-    const r = await ok(m.app, 'POST', '/api/suporte', {
+    const r = await okConforme(m.app, 'POST', '/api/suporte', {
       token,
       body: { assunto: 'Pagamento', texto: 'Paguei e não confirmou', pedido_id: finalizado, midias: [] },
     });
-    confere(r, { mensagem: 'texto|ausente' });
-    const lista = await ok(m.app, 'GET', '/api/suporte', { token });
-    confere(lista, [
-      {
-        assunto: 'texto',
-        status: 'texto',
-        criado_em: 'iso',
-        servico: 'texto|nulo',
-        texto: 'texto',
-        resposta: 'texto|nulo',
-      },
-    ]);
+    const lista = await okConforme(m.app, 'GET', '/api/suporte', { token });
     expect(lista[0]).toMatchObject({
       assunto: 'Pagamento',
       status: 'aberto',
@@ -586,34 +479,23 @@ describe('suporte e garantia', () => {
     await ok(m.app, 'POST', `/api/controle/suporte/${r.id}/responder`, {
       body: { texto: 'Já confirmamos.' },
     });
-    expect((await ok(m.app, 'GET', '/api/suporte', { token }))[0]).toMatchObject({
+    expect((await okConforme(m.app, 'GET', '/api/suporte', { token }))[0]).toMatchObject({
       status: 'respondido',
       resposta: 'Já confirmamos.',
     });
   });
 
   it('GET /garantias lists paid services with labour and product coverage; tecnico is a name', async () => {
-    const lista = await ok(m.app, 'GET', '/api/garantias', { token });
-    confere(lista, [
-      {
-        pedido_id: 'inteiro',
-        valida: 'bool',
-        servico: 'texto|nulo',
-        tecnico: 'texto|nulo',
-        os_id: 'inteiro|nulo',
-        concluido_em: 'iso|nulo',
-        garantias: [{ tipo: 'texto', valida: 'bool', valida_ate: 'iso', seguro: 'bool' }],
-      },
-    ]);
+    const lista = await okConforme(m.app, 'GET', '/api/garantias', { token });
     expect(lista.map((g: { pedido_id: number }) => g.pedido_id)).toEqual([pago.pedidoId]);
     expect(lista[0].garantias[0]).toMatchObject({ tipo: 'servico', valida: true, seguro: false });
   });
 
   it('POST /pedidos/{id}/garantias/acionar opens the claim with a message', async () => {
-    const r = await ok(m.app, 'POST', `/api/pedidos/${pago.pedidoId}/garantias/acionar`, {
+    const r = await okConforme(m.app, 'POST', `/api/pedidos/${pago.pedidoId}/garantias/acionar`, {
       token,
       body: { motivo: 'servico', texto: 'O chuveiro parou de esquentar', midias: [] },
     });
-    confere(r, { mensagem: 'texto' });
+    expect(typeof r.mensagem).toBe('string');
   });
 });

@@ -19,6 +19,8 @@ export function novoMundo(opcoes: OpcoesServidor = {}): Mundo {
     dados: ':memory:',
     controle: true,
     simulador: 'off',
+    // The tests sign up hundreds of customers from 127.0.0.1; the per-address caps have a test of their own.
+    limitesPorEndereco: false,
     agora: () => relogio.agora,
     log: (l) => linhas.push(l),
     ...opcoes,
@@ -26,7 +28,7 @@ export function novoMundo(opcoes: OpcoesServidor = {}): Mundo {
   return { app, relogio, linhas };
 }
 
-interface Pedido {
+export interface Pedido {
   body?: unknown;
   token?: string;
   headers?: Record<string, string>;
@@ -44,6 +46,7 @@ export async function chamar(
     headers: {
       'content-type': 'application/json',
       ...(p.token ? { authorization: `Bearer ${p.token}` } : {}),
+      ...(url.startsWith('/api/controle/') ? { 'x-zuvo-controle': '1' } : {}),
       ...p.headers,
     },
     payload: p.body === undefined ? undefined : typeof p.body === 'string' ? p.body : JSON.stringify(p.body),
@@ -142,6 +145,28 @@ export async function pedidoPago(app: Servidor, token: string, seguro = false) {
   await ok(app, 'POST', `/api/controle/pedidos/${a.pedidoId}/avancar`, { body: { ate: 'finalizada' } });
   await ok(app, 'POST', `/api/controle/pedidos/${a.pedidoId}/pagamento/confirmar`, { body: {} });
   return a;
+}
+
+/** The first bytes of a file of each accepted type (the server checks them against the declared type). */
+export const ASSINATURAS = {
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+  png: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+  webp: Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'),
+  mp4: Buffer.from('\x00\x00\x00\x18ftypM4A \x00\x00\x00\x00', 'latin1'),
+  webm: Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]),
+  ogg: Buffer.from('OggS\x00\x02\x00\x00', 'latin1'),
+};
+
+/** Signs an existing customer in again, by WhatsApp. */
+export async function entrar(app: Servidor, telefone: string): Promise<string> {
+  await ok(app, 'POST', '/api/auth/codigo', {
+    body: { tipo: 'cliente', canal: 'whatsapp', telefone, cadastro: false },
+  });
+  const codigo = await codigoDe(app, telefone);
+  const r = await ok<{ token: string }>(app, 'POST', '/api/auth/confirmar', {
+    body: { tipo: 'cliente', destino: telefone, codigo, telefone },
+  });
+  return r.token;
 }
 
 export function multipart(campo: string, nomeArquivo: string, tipo: string, bytes: Buffer) {

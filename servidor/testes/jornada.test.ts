@@ -4,6 +4,7 @@ import { HORA, MINUTO } from '../tempo';
 import {
   cadastrar,
   chamar,
+  entrar,
   enviarArquivo,
   esperaDetalhe,
   novoMundo,
@@ -216,7 +217,8 @@ describe('jornada de um pedido', () => {
 
   it('labour coverage ends after 90 days and a claim is then refused', async () => {
     m = novoMundo();
-    const { token } = await cadastrar(m.app);
+    const cliente = await cadastrar(m.app);
+    let token = cliente.token;
     const pedidoId = await novoPedido(m.app, token, {
       servico_id: null,
       servico_texto_livre: 'Trocar resistência do chuveiro',
@@ -232,6 +234,8 @@ describe('jornada de um pedido', () => {
     );
     await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoId}/pagamento/confirmar`, { body: {} });
     m.relogio.agora += 91 * 24 * HORA;
+    // Three months without use end the session: the customer signs in again.
+    token = await entrar(m.app, cliente.telefone);
     const [g] = await ok(m.app, 'GET', '/api/garantias', { token });
     expect(g.servico).toBe('Trocar resistência do chuveiro');
     expect(g.garantias.find((c: { tipo: string }) => c.tipo === 'servico')).toMatchObject({

@@ -13,6 +13,7 @@ import { codificarPng } from '../png';
 import { opcoesDe } from '../rotas/pagamento';
 import { proximaVisita } from '../simulador/propostas';
 import { iso } from '../tempo';
+import { cadastrar, chamar, novoMundo, novoPedido, ok, type Mundo } from './fixtures';
 
 describe('Pix', () => {
   it('computes the CRC16-CCITT check value', () => {
@@ -71,6 +72,15 @@ describe('contato direto no chat', () => {
     'segue meu insta @joao_eletricista',
     'me chama no zap que é mais fácil',
     'qual seu whatsapp?',
+    'qual o seu e-mail?',
+    'passa seu número',
+    'fala comigo no telegram',
+    'me add lá no insta',
+    'joao(at)gmail.com',
+    'joao [at] empresa-ponto com',
+    'veja https://exemplo.com',
+    'instagram.com/joao',
+    '1.2.3.4.5.6.7.8',
   ])('blocks %j', (texto) => {
     expect(temContatoDireto(texto)).toBe(true);
   });
@@ -81,8 +91,29 @@ describe('contato direto no chat', () => {
     'Pode ser na sexta de manhã?',
     'Apto 1203, bloco B',
     'Obrigado!',
+    'Liga o disjuntor antes de eu chegar',
+    'Meu chuveiro é de 220 V',
+    'Chama o síndico, por favor, que eu preciso do zap',
+    '1 2 3 4 5 6 7',
+    'a@b',
   ])('lets %j through', (texto) => {
     expect(temContatoDireto(texto)).toBe(false);
+  });
+
+  // Texts built to make a backtracking pattern slow: thousands of almost-addresses,
+  // almost-numbers and almost-invitations, each judged by what it says.
+  it.each([
+    ['"a." 2000 times', 'a.'.repeat(2000), false],
+    ['"a@" 2000 times', 'a@'.repeat(2000), false],
+    ['a dotted name 4000 long with an at sign and no domain', `${'a.a.a.a.'.repeat(500)}@`, false],
+    ['4000 at signs', '@'.repeat(4000), false],
+    ['"chama " 600 times', 'chama '.repeat(600), false],
+    ['7 digits and a letter, 250 times', '1-2-3-4-5-6-7 x '.repeat(250), false],
+    ['"meu " 1000 times', 'meu '.repeat(1000), false],
+    ['a dotted name 2000 long at gmail.com', `${'a.'.repeat(1000)}@gmail.com`, true],
+    ['3000 characters, then "meu zap"', `${'a '.repeat(1500)}meu zap`, true],
+  ])('judges %s right', (_caso, texto, bloqueia) => {
+    expect(temContatoDireto(texto)).toBe(bloqueia);
   });
 });
 
@@ -206,24 +237,59 @@ describe('PNG', () => {
   });
 });
 
-describe('respostas em cache', () => {
-  it('are reused until a write changes some row', async () => {
-    const { abrirBanco, emCache, sql } = await import('../banco');
-    const db = abrirBanco(':memory:');
-    let montagens = 0;
-    const ler = () =>
-      emCache(db, 'servicos', () => {
-        montagens++;
-        return sql(db, 'SELECT COUNT(*) AS n FROM servicos').get();
-      });
-    const antes = ler();
-    expect(ler()).toBe(antes);
-    sql(db, 'UPDATE servicos SET nome = nome WHERE id = -1').run();
-    expect(ler()).toBe(antes);
-    expect(montagens).toBe(1);
-    sql(db, "INSERT INTO servicos (nome, segmento, busca) VALUES ('Teste', 'Teste', 'teste')").run();
-    expect(JSON.parse(ler()).n).toBe(JSON.parse(antes).n + 1);
-    expect(montagens).toBe(2);
-    db.close();
+describe('respostas guardadas por cliente', () => {
+  // The orders and notifications lists are kept per customer until that customer's version
+  // changes: every write to their data changes it, whoever writes, and nobody else's does.
+  const versao = (m: Mundo, id: number) => m.app.zuvo.versoes.get(id) ?? 0;
+
+  const ESCRITAS: [
+    string,
+    (m: Mundo, b: { token: string; telefone: string }, pedido: number) => Promise<unknown>,
+  ][] = [
+    ['B cria um pedido', (m, b) => novoPedido(m.app, b.token)],
+    [
+      'um técnico orça o pedido de B',
+      (m, _b, p) => ok(m.app, 'POST', `/api/controle/pedidos/${p}/orcamentos`),
+    ],
+    [
+      'um técnico pergunta sobre o pedido de B',
+      (m, _b, p) => ok(m.app, 'POST', `/api/controle/pedidos/${p}/perguntas`),
+    ],
+    ['B cancela o pedido', (m, b, p) => ok(m.app, 'POST', `/api/pedidos/${p}/cancelar`, { token: b.token })],
+    [
+      'um aviso para B',
+      (m, b) =>
+        ok(m.app, 'POST', '/api/controle/notificacoes', {
+          body: { destino: b.telefone, titulo: 'Oi', texto: 'x' },
+        }),
+    ],
+  ];
+
+  it.each(ESCRITAS)('%s changes the version of B only', async (_caso, escrever) => {
+    const m = novoMundo();
+    const a = await cadastrar(m.app);
+    const b = await cadastrar(m.app);
+    const pedido = await novoPedido(m.app, b.token);
+    await novoPedido(m.app, a.token);
+    const [antesA, antesB] = [versao(m, a.id), versao(m, b.id)];
+    await escrever(m, b, pedido);
+    expect(versao(m, a.id)).toBe(antesA);
+    expect(versao(m, b.id)).toBeGreaterThan(antesB);
+    await m.app.close();
+  });
+
+  it("serves a customer's list again unchanged while others write, and fresh after their own data changes", async () => {
+    const m = novoMundo();
+    const a = await cadastrar(m.app);
+    const b = await cadastrar(m.app);
+    const pedidoA = await novoPedido(m.app, a.token);
+    const lista = () => chamar(m.app, 'GET', '/api/pedidos', { token: a.token });
+    const primeira = (await lista()).body;
+    await novoPedido(m.app, b.token);
+    expect((await lista()).body).toBe(primeira);
+    await ok(m.app, 'POST', `/api/controle/pedidos/${pedidoA}/orcamentos`);
+    await ok(m.app, 'POST', `/api/pedidos/${pedidoA}/cancelar`, { token: a.token });
+    expect(JSON.parse((await lista()).body)[0].status).toBe('cancelado');
+    await m.app.close();
   });
 });

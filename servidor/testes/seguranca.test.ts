@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { Readable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MINUTO } from '../tempo';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DIA, HORA, MINUTO } from '../tempo';
 import {
   cadastrar,
   chamar,
@@ -13,9 +13,13 @@ import {
   novoMundo,
   novoPedido,
   ok,
+  pedidoAgendado,
   pedidoPago,
+  ASSINATURAS,
   type Mundo,
 } from './ajuda';
+
+type Agendado = Awaited<ReturnType<typeof pedidoAgendado>>;
 
 let m: Mundo;
 let dono: { token: string; id: number; telefone: string };
@@ -313,6 +317,10 @@ describe('código de entrada', () => {
 
 describe('arquivos', () => {
   const png = Buffer.from('89504e470d0a1a0a', 'hex');
+  // Each case starts with the customer's upload pace refilled.
+  beforeEach(() => {
+    m.relogio.agora += MINUTO;
+  });
 
   it('refuses a file over 15 MB with 413', async () => {
     const r = await enviarArquivo(
@@ -332,13 +340,14 @@ describe('arquivos', () => {
     },
   );
 
-  it.each(['audio/webm;codecs=opus', 'Audio/MP4', 'image/jpeg; charset=binary'])(
-    'accepts %s by its type and subtype',
-    async (tipo) => {
-      const r = await enviarArquivo(m.app, dono.token, 'nota', tipo, png);
-      expect(r.statusCode, r.body).toBe(201);
-    },
-  );
+  it.each([
+    ['audio/webm;codecs=opus', ASSINATURAS.webm],
+    ['Audio/MP4', ASSINATURAS.mp4],
+    ['image/jpeg; charset=binary', ASSINATURAS.jpeg],
+  ])('accepts %s by its type and subtype', async (tipo, bytes) => {
+    const r = await enviarArquivo(m.app, dono.token, 'nota', tipo, bytes);
+    expect(r.statusCode, r.body).toBe(201);
+  });
 
   it('never uses the client file name on disk', async () => {
     const r = await enviarArquivo(m.app, dono.token, '../../../../tmp/zuvo-invasao.png', 'image/png', png);
@@ -373,7 +382,12 @@ describe('arquivos', () => {
     const { port } = m.app.server.address() as { port: number };
     const agente = new Agent({ keepAlive: true, maxSockets: 1 });
     const enviar = (campo: string) => {
-      const c = multipart(campo, 'a.png', 'image/png', Buffer.alloc(2_000_000));
+      const c = multipart(
+        campo,
+        'a.png',
+        'image/png',
+        Buffer.concat([ASSINATURAS.png, Buffer.alloc(2_000_000)]),
+      );
       return new Promise<number>((feito, falhou) => {
         const req = request(
           {
@@ -667,5 +681,425 @@ describe('API de controle', () => {
     const fechado = novoMundo({ controle: false });
     esperaDetalhe(await fechado.app.inject({ method: 'GET', url: '/api/controle/codigo?destino=1' }), 404);
     await fechado.app.close();
+  });
+});
+
+// ---- Limits, contacts, sessions and the control API, each case in a world of its own ----
+
+interface Chamada {
+  url: string;
+  body?: unknown;
+  ip?: string;
+  token?: string;
+  headers?: Record<string, string>;
+  metodo?: 'GET' | 'POST' | 'OPTIONS';
+}
+const injetar = (w: Mundo, c: Chamada) =>
+  w.app.inject({
+    method: c.metodo ?? 'POST',
+    url: c.url,
+    payload: c.body === undefined ? undefined : JSON.stringify(c.body),
+    remoteAddress: c.ip,
+    headers: {
+      ...(c.body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(c.token ? { authorization: `Bearer ${c.token}` } : {}),
+      ...c.headers,
+    },
+  });
+const pedirCodigo = (w: Mundo, corpo: Record<string, unknown>, ip?: string) =>
+  injetar(w, {
+    url: '/api/auth/codigo',
+    body: { tipo: 'cliente', canal: 'whatsapp', cadastro: false, ...corpo },
+    ip,
+  });
+const confirmarCodigo = (w: Mundo, destino: string, codigo: string, ip?: string) =>
+  injetar(w, { url: '/api/auth/confirmar', body: { tipo: 'cliente', destino, codigo }, ip });
+const outroCodigo = (codigo: string, n: number) => String((Number(codigo) + n) % 1_000_000).padStart(6, '0');
+
+describe('limites da entrada', () => {
+  it('let a year of guessing try at most 650 codes of one account', async () => {
+    const w = novoMundo();
+    const c = await cadastrar(w.app);
+    let avaliados = 0;
+    const fim = w.relogio.agora + 365 * DIA;
+    // The attacker asks for a code every 6 hours and spends its five tries on it.
+    while (w.relogio.agora < fim) {
+      if ((await pedirCodigo(w, { telefone: c.telefone })).statusCode === 200) {
+        const certo = await codigoDe(w.app, c.telefone);
+        for (let i = 1; i <= 5; i++) {
+          const r = await confirmarCodigo(w, c.telefone, outroCodigo(certo, i));
+          if (r.statusCode === 429) break;
+          expect(r.statusCode).toBe(400);
+          avaliados++;
+        }
+      }
+      w.relogio.agora += 6 * HORA;
+    }
+    expect(avaliados).toBeGreaterThan(100);
+    expect(avaliados).toBeLessThanOrEqual(650);
+    await w.app.close();
+  }, 20_000);
+
+  it('once the wrong tries are spent, refuse even the right code, and say how long to wait', async () => {
+    const w = novoMundo();
+    const c = await cadastrar(w.app);
+    for (let k = 0; k < 2; k++) {
+      w.relogio.agora += MINUTO;
+      await pedirCodigo(w, { telefone: c.telefone });
+      const certo = await codigoDe(w.app, c.telefone);
+      for (let i = 1; i <= 5; i++) await confirmarCodigo(w, c.telefone, outroCodigo(certo, i));
+    }
+    await pedirCodigo(w, { telefone: c.telefone });
+    const certo = await codigoDe(w.app, c.telefone);
+    esperaDetalhe(await confirmarCodigo(w, c.telefone, certo), 429, /daqui a \d+ minutos/);
+    w.relogio.agora += HORA;
+    await pedirCodigo(w, { telefone: c.telefone });
+    expect((await confirmarCodigo(w, c.telefone, await codigoDe(w.app, c.telefone))).statusCode).toBe(200);
+    await w.app.close();
+  });
+
+  it.each([
+    ['an hour', 10, HORA],
+    ['a day', 20, DIA],
+  ])('send at most so many codes to one account in %s', async (_janela, maximo, ms) => {
+    const w = novoMundo();
+    const c = await cadastrar(w.app);
+    w.relogio.agora += MINUTO;
+    const passo = Math.floor(ms / (maximo + 1));
+    let aceitos = 0;
+    for (let i = 0; i < maximo + 1; i++) {
+      if ((await pedirCodigo(w, { telefone: c.telefone })).statusCode === 200) aceitos++;
+      w.relogio.agora += Math.min(passo, 21 * MINUTO);
+    }
+    expect(aceitos).toBe(maximo);
+    await w.app.close();
+  });
+
+  it('count the phone and the e-mail of one account against one budget', async () => {
+    const w = novoMundo();
+    await ok(w.app, 'POST', '/api/auth/codigo', {
+      body: {
+        tipo: 'cliente',
+        canal: 'email',
+        email: 'bia@x.com',
+        telefone: '11955554444',
+        nome: 'Bia',
+        cadastro: true,
+      },
+    });
+    await ok(w.app, 'POST', '/api/auth/confirmar', {
+      body: { tipo: 'cliente', destino: 'bia@x.com', codigo: await codigoDe(w.app, 'bia@x.com') },
+    });
+    w.relogio.agora += MINUTO;
+    expect((await pedirCodigo(w, { canal: 'email', email: 'bia@x.com' })).statusCode).toBe(200);
+    expect((await pedirCodigo(w, { telefone: '11955554444' })).statusCode).toBe(403);
+    expect((await pedirCodigo(w, { canal: 'email', email: 'bia@x.com' })).statusCode).toBe(200);
+    esperaDetalhe(await pedirCodigo(w, { telefone: '11955554444' }), 429);
+    esperaDetalhe(await pedirCodigo(w, { canal: 'email', email: 'bia@x.com' }), 429);
+    await w.app.close();
+  });
+
+  it('answer "no account" only within the limit, so accounts cannot be listed by trying', async () => {
+    const w = novoMundo();
+    for (let i = 0; i < 3; i++) esperaDetalhe(await pedirCodigo(w, { telefone: '11911112222' }), 404);
+    esperaDetalhe(await pedirCodigo(w, { telefone: '11911112222' }), 429);
+    await w.app.close();
+  });
+
+  it('also count per client address, when the server counts that', async () => {
+    const w = novoMundo({ limitesPorEndereco: true });
+    const telefone = (i: number) => `119${String(30_000_000 + i)}`;
+    for (let i = 0; i < 30; i++)
+      esperaDetalhe(await pedirCodigo(w, { telefone: telefone(i) }, '203.0.113.7'), 404);
+    esperaDetalhe(await pedirCodigo(w, { telefone: telefone(99) }, '203.0.113.7'), 429, /desta conexão/);
+    esperaDetalhe(await pedirCodigo(w, { telefone: telefone(99) }, '198.51.100.2'), 404);
+    await w.app.close();
+  });
+});
+
+describe('contatos de outra pessoa', () => {
+  const cadastroCom = (w: Mundo, corpo: Record<string, unknown>) =>
+    pedirCodigo(w, { cadastro: true, nome: 'Fulano de Tal', ...corpo });
+
+  it("a sign-up carrying someone else's e-mail does not keep it from its owner", async () => {
+    const w = novoMundo();
+    // The attacker signs up by WhatsApp, typing the victim's e-mail.
+    expect((await cadastroCom(w, { telefone: '11977770001', email: 'vitima@x.com' })).statusCode).toBe(200);
+    const atacante = await ok(w.app, 'POST', '/api/auth/confirmar', {
+      body: { tipo: 'cliente', destino: '11977770001', codigo: await codigoDe(w.app, '11977770001') },
+    });
+    // Signing in by that e-mail is refused: nobody confirmed it.
+    esperaDetalhe(await pedirCodigo(w, { canal: 'email', email: 'vitima@x.com' }), 403, /não foi confirmado/);
+    // Its owner signs up with it, and the account made is the owner's own.
+    w.relogio.agora += MINUTO;
+    expect(
+      (await cadastroCom(w, { canal: 'email', email: 'vitima@x.com', telefone: '11977770002' })).statusCode,
+    ).toBe(200);
+    const vitima = await ok(w.app, 'POST', '/api/auth/confirmar', {
+      body: { tipo: 'cliente', destino: 'vitima@x.com', codigo: await codigoDe(w.app, 'vitima@x.com') },
+    });
+    expect(vitima.usuario.id).not.toBe(atacante.usuario.id);
+    expect(await ok(w.app, 'GET', '/api/auth/eu', { token: vitima.token })).toMatchObject({
+      email: 'vitima@x.com',
+    });
+    expect(await ok(w.app, 'GET', '/api/auth/eu', { token: atacante.token })).not.toHaveProperty('email');
+    w.relogio.agora += MINUTO;
+    expect((await pedirCodigo(w, { canal: 'email', email: 'vitima@x.com' })).statusCode).toBe(200);
+    await w.app.close();
+  });
+
+  it('a confirmed contact still belongs to its account', async () => {
+    const w = novoMundo();
+    const c = await cadastrar(w.app);
+    esperaDetalhe(await cadastroCom(w, { telefone: c.telefone }), 409, /Já existe uma conta/);
+    await w.app.close();
+  });
+
+  it('with only WhatsApp offered, a sign-in by e-mail never sends the code to the phone typed', async () => {
+    const w = novoMundo();
+    await ok(w.app, 'POST', '/api/auth/codigo', {
+      body: {
+        tipo: 'cliente',
+        canal: 'email',
+        email: 'ana@x.com',
+        telefone: '11966665555',
+        nome: 'Ana',
+        cadastro: true,
+      },
+    });
+    await ok(w.app, 'POST', '/api/auth/confirmar', {
+      body: { tipo: 'cliente', destino: 'ana@x.com', codigo: await codigoDe(w.app, 'ana@x.com') },
+    });
+    w.app.zuvo.canais = ['whatsapp'];
+    const r = await pedirCodigo(w, { canal: 'email', email: 'ana@x.com', telefone: '11900009999' });
+    expect(r.statusCode).toBeGreaterThanOrEqual(400);
+    expect(w.linhas.some((l) => l.includes('11900009999'))).toBe(false);
+    await w.app.close();
+  });
+});
+
+describe('sessões que terminam', () => {
+  it.each([
+    ['60 days without use', 401, [60 * DIA]],
+    ['59 days without use', 200, [59 * DIA]],
+    ['a year of use, every month', 401, Array.from({ length: 12 }, () => 31 * DIA)],
+    ['eleven months of use, every month', 200, Array.from({ length: 11 }, () => 30 * DIA)],
+  ])('after %s the session answers %i', async (_caso, status, pausas) => {
+    const w = novoMundo();
+    const { token } = await cadastrar(w.app);
+    let ultima = 0;
+    for (const pausa of pausas) {
+      w.relogio.agora += pausa;
+      ultima = (await chamar(w.app, 'GET', '/api/pedidos', { token })).statusCode;
+    }
+    expect(ultima).toBe(status);
+    await w.app.close();
+  });
+});
+
+describe('API de controle só para quem roda os testes', () => {
+  const codigo = (headers: Record<string, string>, metodo: 'GET' | 'OPTIONS' = 'GET') =>
+    injetar(m, { metodo, url: `/api/controle/codigo?destino=${dono.telefone}`, headers });
+
+  it.each([
+    ['without its header', { host: 'localhost:8787' }, 403],
+    [
+      'with its header, from a page on a rebinding domain',
+      { host: 'zuvo.atacante.com', 'x-zuvo-controle': '1' },
+      404,
+    ],
+    [
+      'with its header, under another name for this machine',
+      { host: '192.168.0.10:8787', 'x-zuvo-controle': '1' },
+      404,
+    ],
+    ['with its header and a loopback Host', { host: '127.0.0.1:8787', 'x-zuvo-controle': '1' }, 200],
+    ['with its header and [::1]', { host: '[::1]:8787', 'x-zuvo-controle': '1' }, 200],
+  ])('answers a call %s with %i', async (_caso, headers, status) => {
+    expect((await codigo(headers)).statusCode).toBe(status);
+  });
+
+  it('refuses the body-less no-cors POST a foreign page can send', async () => {
+    const r = await m.app.inject({
+      method: 'POST',
+      url: `/api/controle/pedidos/${ids.finalizado}/pagamento/confirmar`,
+      headers: { host: 'localhost:8787', origin: 'https://site.qualquer', 'content-type': 'text/plain' },
+    });
+    expect(r.statusCode).toBeGreaterThanOrEqual(400);
+    expect(
+      (await ok(m.app, 'GET', `/api/pedidos/${ids.finalizado}/acompanhar`, { token: dono.token })).status,
+    ).toBe('aguardando_pagamento');
+  });
+
+  it('gives a preflight no CORS permission', async () => {
+    const r = await codigo(
+      {
+        host: 'localhost:8787',
+        origin: 'https://site.qualquer',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-zuvo-controle',
+      },
+      'OPTIONS',
+    );
+    expect(r.statusCode).toBeGreaterThanOrEqual(400);
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    expect(r.headers['access-control-allow-headers']).toBeUndefined();
+  });
+});
+
+describe('cabeçalhos de segurança', () => {
+  it.each([
+    ['GET', '/api/auth/canais'],
+    ['GET', '/api/pedidos'],
+    ['POST', '/api/auth/codigo'],
+    ['GET', '/api/nao-existe'],
+    ['GET', '/'],
+  ])('%s %s answers with nosniff and a strict referrer policy', async (metodo, url) => {
+    const r = await injetar(m, {
+      metodo: metodo as 'GET',
+      url,
+      token: dono.token,
+      body: metodo === 'POST' ? {} : undefined,
+    });
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+});
+
+describe('entradas malformadas', () => {
+  beforeEach(() => {
+    m.relogio.agora += MINUTO;
+  });
+
+  it.each([
+    ['multipart without a boundary', { 'content-type': 'multipart/form-data' }, () => Buffer.from('--x\r\n')],
+    [
+      'multipart cut short',
+      { 'content-type': 'multipart/form-data; boundary=abc' },
+      () =>
+        Buffer.from(
+          '--abc\r\nContent-Disposition: form-data; name="arquivo"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\n',
+          'latin1',
+        ),
+    ],
+    [
+      'multipart with a broken part header',
+      { 'content-type': 'multipart/form-data; boundary=abc' },
+      () => Buffer.from('--abc\r\nnada\r\n\r\n--abc--'),
+    ],
+  ])('an upload of %s answers 400 in words', async (_caso, headers, corpo) => {
+    const r = await m.app.inject({
+      method: 'POST',
+      url: '/api/arquivos',
+      payload: corpo(),
+      headers: { ...headers, authorization: `Bearer ${dono.token}` },
+    });
+    esperaDetalhe(r, 400, /[a-zç]{4,}/);
+    expect(r.json().detail).not.toMatch(/Multipart|boundary|Unexpected/i);
+  });
+
+  it.each([
+    ['an HTML page sent as a photo', 'image/jpeg', Buffer.from('<html><script>alert(1)</script></html>')],
+    ['a PNG sent as a JPEG', 'image/jpeg', ASSINATURAS.png],
+    ['a JPEG sent as audio', 'audio/webm', ASSINATURAS.jpeg],
+    ['a shell script sent as Ogg', 'audio/ogg', Buffer.from('#!/bin/sh\nrm -rf /\n')],
+  ])('%s is refused with 415', async (_caso, tipo, bytes) => {
+    esperaDetalhe(await enviarArquivo(m.app, dono.token, 'x', tipo, bytes), 415, /não é do tipo/);
+  });
+
+  it.each([
+    ['a NUL', '\u0000'],
+    ['an escape', '\u001b[31m'],
+    ['a right-to-left override', 'fatura\u202Egpj.exe'],
+    ['a directional isolate', 'a\u2066b\u2069'],
+    ['a C1 control', 'a\u0085b'],
+  ])('a chat message with %s is refused', async (_caso, trecho) => {
+    esperaDetalhe(
+      await chamar(m.app, 'POST', `/api/chat/${ids.pedido}/${ids.tecnico}`, {
+        token: dono.token,
+        body: { texto: `Oi ${trecho}` },
+      }),
+      400,
+      /A mensagem tem caracteres/,
+    );
+  });
+
+  it.each([
+    ['/api/suporte', { assunto: 'Outro', texto: 'Olá\u202E equipe' }],
+    [
+      '/api/enderecos',
+      { cep: '80020310', logradouro: 'Rua\u0007', numero: '1', bairro: 'B', cidade_id: 4106902 },
+    ],
+    [
+      '/api/auth/codigo',
+      { tipo: 'cliente', canal: 'whatsapp', telefone: '41999990000', nome: 'Ana\u0000', cadastro: true },
+    ],
+  ])('POST %s refuses a control character in a text field', async (rota, corpo) => {
+    esperaDetalhe(
+      await chamar(m.app, 'POST', rota, { token: dono.token, body: corpo }),
+      400,
+      /caracteres de controle/,
+    );
+  });
+
+  it('keeps line breaks and tabs in a message', async () => {
+    const r = await chamar(m.app, 'POST', `/api/chat/${ids.pedido}/${ids.tecnico}`, {
+      token: dono.token,
+      body: { texto: 'Primeira linha\nsegunda\tlinha' },
+    });
+    expect(r.statusCode, r.body).toBe(201);
+  });
+});
+
+describe('ritmo das escritas', () => {
+  it.each([
+    [
+      'chat messages',
+      5,
+      (w: Mundo, a: Agendado, token: string) =>
+        chamar(w.app, 'POST', `/api/chat/${a.pedidoId}/${a.tecnicoId}`, { token, body: { texto: 'Olá!' } }),
+    ],
+    [
+      'tickets',
+      3,
+      (w: Mundo, _a: Agendado, token: string) =>
+        chamar(w.app, 'POST', '/api/suporte', { token, body: { assunto: 'Outro', texto: 'Uma dúvida' } }),
+    ],
+    [
+      'uploads',
+      10,
+      (w: Mundo, _a: Agendado, token: string) =>
+        enviarArquivo(w.app, token, 'a.png', 'image/png', ASSINATURAS.png),
+    ],
+  ])(
+    '%s beyond a burst of %i answer 429, for that customer only, until the pace refills',
+    async (_caso, rajada, escrever) => {
+      const w = novoMundo();
+      const a = await cadastrar(w.app);
+      const b = await cadastrar(w.app);
+      const deA = await pedidoAgendado(w.app, a.token);
+      const deB = await pedidoAgendado(w.app, b.token);
+      for (let i = 0; i < rajada; i++) expect((await escrever(w, deA, a.token)).statusCode).toBeLessThan(300);
+      esperaDetalhe(await escrever(w, deA, a.token), 429, /Espere um instante/);
+      expect((await escrever(w, deB, b.token)).statusCode).toBeLessThan(300);
+      w.relogio.agora += 5000;
+      expect((await escrever(w, deA, a.token)).statusCode).toBeLessThan(300);
+      await w.app.close();
+    },
+  );
+
+  it('uploads stop at 100 MB a day per customer', async () => {
+    const w = novoMundo();
+    const { token } = await cadastrar(w.app);
+    const grande = Buffer.concat([ASSINATURAS.jpeg, Buffer.alloc(14 * 1024 * 1024)]);
+    for (let i = 0; i < 7; i++) {
+      w.relogio.agora += MINUTO;
+      expect((await enviarArquivo(w.app, token, 'f.jpg', 'image/jpeg', grande)).statusCode).toBe(201);
+    }
+    w.relogio.agora += MINUTO;
+    esperaDetalhe(await enviarArquivo(w.app, token, 'f.jpg', 'image/jpeg', grande), 429, /100 MB/);
+    w.relogio.agora += DIA;
+    expect((await enviarArquivo(w.app, token, 'f.jpg', 'image/jpeg', grande)).statusCode).toBe(201);
+    await w.app.close();
   });
 });

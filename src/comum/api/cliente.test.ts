@@ -119,6 +119,24 @@ describe('requests on the wire', () => {
     expect(Api.i.usuario).toBeNull();
   });
 
+  it.each([
+    ['no token', '{"usuario":{"id":1}}'],
+    ['a token that is not a text', '{"token":7,"usuario":{"id":1}}'],
+    ['an empty token', '{"token":""}'],
+    ['an empty body', ''],
+  ])(
+    'a confirmation answered with %s opens no session and fails with the generic message',
+    async (_caso, corpo) => {
+      responder = () => ({ status: 200, corpo });
+      const api = novaApi();
+      await expect(
+        api.confirmarCodigo({ codigo: '123456', destino: '11999990000', telefone: '11999990000' }),
+      ).rejects.toEqual(new ErroApi('Algo deu errado. Tente de novo.'));
+      expect(api.token).toBeNull();
+      expect(prefs.dados.size).toBe(0);
+    },
+  );
+
   it('confirmarCodigo with a name and a phone writes them in order', async () => {
     responder = () => ({ status: 200, corpo: '{"token":"x","usuario":{"id":2}}' });
     await novaApi().confirmarCodigo({ codigo: '1', destino: '11', nome: 'Ana', telefone: '11' });

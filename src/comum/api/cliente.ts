@@ -209,8 +209,13 @@ export class Api {
     if (c.nome != null) corpo.nome = c.nome;
     if (c.telefone !== '') corpo.telefone = c.telefone;
     if (c.email != null) corpo.email = c.email;
-    const resposta = (await this.post('/auth/confirmar', corpo)) as ObjetoJson;
-    this.token = typeof resposta.token === 'string' ? resposta.token : null;
+    const resposta = await this.post('/auth/confirmar', corpo);
+    // An answer without a token opened no session: reported as a failure, so the sign-in page
+    // stays instead of showing the signed-in app without one.
+    if (!ehObjeto(resposta) || typeof resposta.token !== 'string' || resposta.token === '') {
+      throw new ErroApi(MSG_GENERICA);
+    }
+    this.token = resposta.token;
     this.usuario = ehObjeto(resposta.usuario) ? { ...resposta.usuario } : null;
     await this._salvar();
   }

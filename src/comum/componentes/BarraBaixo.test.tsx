@@ -22,6 +22,28 @@ describe('BarraBaixo', () => {
     expect(aoEscolher.mock.calls).toEqual([[2], [1]]);
   });
 
+  it('is one Tab stop; the arrows, Home and End move the focus round the bar and Enter opens the tab', () => {
+    const aoEscolher = vi.fn();
+    render(<BarraBaixo itens={itens} atual={1} aoEscolher={aoEscolher} />);
+    const [inicio, solicitar, orcamentos] = screen.getAllByRole('tab');
+    expect([inicio, solicitar, orcamentos].map((a) => a.tabIndex)).toEqual([-1, 0, -1]);
+    solicitar.focus();
+    const casos: [string, HTMLElement][] = [
+      ['ArrowRight', orcamentos],
+      ['ArrowRight', inicio],
+      ['ArrowLeft', orcamentos],
+      ['Home', inicio],
+      ['End', orcamentos],
+    ];
+    for (const [tecla, focada] of casos) {
+      fireEvent.keyDown(document.activeElement!, { key: tecla });
+      expect(document.activeElement, tecla).toBe(focada);
+    }
+    expect(aoEscolher).not.toHaveBeenCalled();
+    fireEvent.keyDown(orcamentos, { key: 'Enter' });
+    expect(aoEscolher.mock.calls).toEqual([[2]]);
+  });
+
   it('shows a badge only where the count is above zero', () => {
     render(<BarraBaixo itens={itens} atual={0} aoEscolher={() => {}} contagens={{ 0: 0, 2: 4 }} />);
     const [inicio, solicitar, orcamentos] = screen.getAllByRole('tab');

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { lighten } from '@mui/material/styles';
 import { cores } from '../tema/cores';
@@ -90,12 +91,36 @@ function Pilula({ cor, selecionado }: { cor: string; selecionado: boolean }) {
   );
 }
 
-/** The tab bar of the shell: one equal-width tab per entry, the selected one with a wide pill. */
+/** Arrow keys move the focus along the bar, as in any tab list; Enter or Space then opens the tab. */
+function moverFoco(e: KeyboardEvent<HTMLElement>) {
+  const abas = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]'));
+  const i = abas.indexOf(e.target as HTMLElement);
+  if (i < 0) return;
+  const destino =
+    e.key === 'ArrowRight'
+      ? (i + 1) % abas.length
+      : e.key === 'ArrowLeft'
+        ? (i - 1 + abas.length) % abas.length
+        : e.key === 'Home'
+          ? 0
+          : e.key === 'End'
+            ? abas.length - 1
+            : null;
+  if (destino == null) return;
+  e.preventDefault();
+  abas[destino].focus();
+}
+
+/**
+ * The tab bar of the shell: one equal-width tab per entry, the selected one with a wide pill.
+ * It is one stop of the Tab key (the selected tab); the arrows reach the others.
+ */
 export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBarraBaixo) {
   return (
     <Box
       component="nav"
       role="tablist"
+      onKeyDown={moverFoco}
       data-barra-baixo
       sx={{
         display: 'flex',
@@ -117,6 +142,7 @@ export function BarraBaixo({ itens, atual, aoEscolher, contagens = {} }: PropsBa
             role="tab"
             rotulo={rotulo}
             aria-selected={selecionado}
+            tabIndex={selecionado ? 0 : -1}
             aoTocar={() => aoEscolher(i)}
             escala={0.96}
             sx={{

@@ -105,7 +105,7 @@ const LIMITE = 90;
 const DIAMETRO = 40;
 
 /** Pull-to-refresh on a scroll area: touch only, the spinner leaves as soon as it fires. */
-function PuxarAtualizar({ aoPuxar, children }: { aoPuxar: () => void; children: ReactNode }) {
+export function PuxarAtualizar({ aoPuxar, children }: { aoPuxar: () => void; children: ReactNode }) {
   const area = useRef<HTMLDivElement>(null);
   const indicador = useRef<HTMLDivElement>(null);
   const aoPuxarAtual = useRef(aoPuxar);

@@ -51,6 +51,8 @@ export function Escolha({ texto, selecionado, aoTocar, cor = cores.navy }: Props
           ...pilula,
           position: 'absolute',
           inset: '-1.2px',
+          // Over the whole pill, border included: the wrap limit is the pill's, not the overlay's.
+          maxWidth: 'none',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -42,6 +42,29 @@ describe('TrocaSuave', () => {
     expect(screen.getByText('A').getAttribute('data-n')).toBe(antes);
   });
 
+  it('the focus held by the leaving body moves to the same control of the new one, else to the new body', () => {
+    const Pagina = ({ rotulo }: { rotulo: string }) => (
+      <div>
+        <button type="button">{rotulo}</button>
+      </div>
+    );
+    const { rerender } = render(<TrocaSuave filho={<Pagina key="a" rotulo="Avisos A" />} />);
+    screen.getByRole('button', { name: 'Avisos A' }).focus();
+    rerender(<TrocaSuave filho={<Pagina key="b" rotulo="Avisos B" />} />);
+    expect(screen.getByRole('button', { name: 'Avisos B' })).toHaveFocus();
+
+    rerender(<TrocaSuave filho={<p key="c">Sem botão</p>} />);
+    expect(screen.getByText('Sem botão').parentElement).toHaveFocus();
+
+    // Focus elsewhere stays where it is.
+    const fora = document.createElement('button');
+    document.body.append(fora);
+    fora.focus();
+    rerender(<TrocaSuave filho={<Pagina key="d" rotulo="Avisos D" />} />);
+    expect(fora).toHaveFocus();
+    fora.remove();
+  });
+
   it('unmounting mid-change cancels its timer', () => {
     const { rerender, unmount } = render(<TrocaSuave filho={<Contagem key="a" rotulo="A" />} />);
     rerender(<TrocaSuave filho={<Contagem key="b" rotulo="B" />} />);

@@ -48,18 +48,22 @@ function FolhaOrigem({ fechar }: { fechar: (origem?: OrigemImagem) => void }) {
       }}
     >
       <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
-        <ListItemButton onClick={() => sair('camera')}>
-          <ListItemIcon>
-            <PhotoCameraRounded />
-          </ListItemIcon>
-          <ListItemText primary="Tirar foto" />
-        </ListItemButton>
-        <ListItemButton onClick={() => sair('galeria')}>
-          <ListItemIcon>
-            <PhotoLibraryRounded />
-          </ListItemIcon>
-          <ListItemText primary="Escolher da galeria" />
-        </ListItemButton>
+        <li>
+          <ListItemButton onClick={() => sair('camera')}>
+            <ListItemIcon>
+              <PhotoCameraRounded />
+            </ListItemIcon>
+            <ListItemText primary="Tirar foto" />
+          </ListItemButton>
+        </li>
+        <li>
+          <ListItemButton onClick={() => sair('galeria')}>
+            <ListItemIcon>
+              <PhotoLibraryRounded />
+            </ListItemIcon>
+            <ListItemText primary="Escolher da galeria" />
+          </ListItemButton>
+        </li>
       </List>
     </Drawer>
   );

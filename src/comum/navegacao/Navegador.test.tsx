@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   abrirCamada,
   DURACAO_PAGINA_MS,
@@ -256,6 +256,106 @@ describe('addresses and a reload', () => {
       null,
     ]);
   });
+
+  /**
+   * The browser's count of where the tab stands in its history (the Navigation API), which jsdom
+   * lacks: it follows the test's own steps and the app's. Gone when the test ends.
+   */
+  function contarPosicoes() {
+    const h = window.history;
+    const { pushState, go, back } = h;
+    let indice = h.length - 1;
+    const mover = (n: number) => (indice = Math.min(h.length - 1, Math.max(0, indice + n)));
+    h.pushState = (...args) => {
+      pushState.apply(h, args);
+      indice = h.length - 1;
+    };
+    h.go = (n = 0) => {
+      mover(n);
+      go.call(h, n);
+    };
+    h.back = () => {
+      mover(-1);
+      back.call(h);
+    };
+    Object.defineProperty(window, 'navigation', {
+      configurable: true,
+      value: {
+        currentEntry: {
+          get index() {
+            return indice;
+          },
+        },
+      },
+    });
+    onTestFinished(() => {
+      Object.assign(h, { pushState, go, back });
+      delete (window as { navigation?: unknown }).navigation;
+    });
+    return {
+      /** An address typed into the tab: a new entry after the shown one. */
+      digitar(hash: string) {
+        indice += 1;
+        window.location.hash = hash;
+      },
+      /** A script's replace of the shown entry by an address. */
+      substituir(hash: string) {
+        window.location.replace(hash);
+      },
+    };
+  }
+
+  it.each([
+    ['typed', 'a page', true],
+    ['typed', 'nothing', false],
+    ['put in place of the shown entry', 'a page', true],
+  ])(
+    'an address %s takes the place of the stack it replaces (%s above the new tab)',
+    async (modo, _acima, comPagina) => {
+      // The entry before the app's, where a back from the app's first page goes.
+      window.history.replaceState({ fora: true }, '', '/');
+      window.history.pushState(null, '', '/');
+      const posicoes = contarPosicoes();
+      const abrirEndereco = () =>
+        navegador.atual!.substituirTudo(
+          comPagina ? [<Base key="b" aba={2} />, <Item key="novo" id={7} />] : <Base key="b" aba={2} />,
+        );
+      const { unmount } = render(<Navegador inicial={<Base aba={0} />} aoEnderecoExterno={abrirEndereco} />);
+      await screen.findByText('base 0');
+      await pausa();
+      await act(async () => {
+        navegador.atual!.empurrar(<Item id={5} />);
+      });
+      await screen.findByText('item 5');
+      await pausa();
+      const antes = window.history.length;
+
+      const chegou = esperarPopState();
+      if (modo === 'typed') posicoes.digitar('#/digitado');
+      else posicoes.substituir('#/digitado');
+      await act(async () => {
+        await chegou;
+      });
+      await screen.findByText(comPagina ? 'item 7' : 'base 2');
+      await vi.waitFor(() => expect(window.location.hash).toBe(comPagina ? '#/item/7' : '#/aba2'));
+      await pausa();
+      // The old stack's entries are written over, not left behind the new one.
+      expect(window.history.length).toBe(modo === 'typed' ? antes + 1 : antes);
+      expect(titulos().at(-1)).toBe(comPagina ? 'item 7 ' : 'base 2');
+
+      if (comPagina) {
+        await voltarNoNavegador();
+        await vi.waitFor(() => expect(titulos()).toEqual(['base 2']), { timeout: 2000 });
+        await vi.waitFor(() => expect(window.location.hash).toBe('#/aba2'));
+      }
+      // One more back leaves the app: no entry of the old stack is walked through on the way.
+      unmount();
+      const saida = esperarPopState() as Promise<PopStateEvent>;
+      window.history.back();
+      expect((await saida).state).toEqual({ fora: true });
+      window.history.pushState(null, '', '/'); // the next test starts at the end of the history
+    },
+  );
 
   it('a layer that closes to open a page gives its history entry to that page', async () => {
     window.history.replaceState(null, '', '/');

@@ -38,6 +38,22 @@ let ligado = false;
 let ultimoEscrito = '';
 let base: () => DescricaoTela | null = () => null;
 let aoEnderecoExterno: ((hash: string) => void) | null = null;
+// Where our base entry stands in the tab's history, where the browser tells positions (its
+// Navigation API); null where it does not.
+let indiceBase: number | null = null;
+
+/** The position of the shown entry in the tab's history, or null where the browser hides it. */
+function indiceAtual(): number | null {
+  const i = (window as { navigation?: { currentEntry?: { index?: unknown } | null } }).navigation
+    ?.currentEntry?.index;
+  return typeof i === 'number' && i >= 0 ? i : null;
+}
+
+/** The shown entry is ours, at this depth: where the base stands follows from it. */
+function notarBase(profundidade: number) {
+  const i = indiceAtual();
+  indiceBase = i === null ? null : i - profundidade;
+}
 
 export function estadoDoHistorico(estado: unknown): EstadoHistorico | null {
   if (typeof estado !== 'object' || estado === null) return null;
@@ -70,10 +86,12 @@ const enderecoDe = (url: string) => {
 function escrever(modo: 'push' | 'replace', profundidade: number) {
   const { estado, url } = descreverAte(profundidade);
   const chave = `${profundidade}|${url}|${JSON.stringify(estado.telas)}`;
-  if (modo === 'replace' && chave === ultimoEscrito) return;
-  ultimoEscrito = chave;
-  if (modo === 'push') window.history.pushState(estado, '', url);
-  else window.history.replaceState(estado, '', url);
+  if (modo !== 'replace' || chave !== ultimoEscrito) {
+    ultimoEscrito = chave;
+    if (modo === 'push') window.history.pushState(estado, '', url);
+    else window.history.replaceState(estado, '', url);
+  }
+  notarBase(profundidade);
 }
 
 function agendar() {
@@ -124,14 +142,21 @@ function sincronizar() {
 function aoPopState(evento: PopStateEvent) {
   const estado = estadoDoHistorico(evento.state);
   if (!estado) {
-    // An address typed or opened in this tab, not one of our entries: it becomes the base.
-    noNavegador = [];
+    // An address typed or opened in this tab, not one of our entries. A browser that tells
+    // where it stands shows whether it came after the entries of the stack it replaces (the
+    // base and those up to where the user was; a script's replace takes their place instead):
+    // the new stack is then written over those, so that no back walks through them doing
+    // nothing. Elsewhere it becomes the base.
+    const i = indiceAtual();
+    const acima = i !== null && indiceBase !== null ? i - indiceBase : 0;
+    noNavegador = Array<null>(Math.max(0, acima)).fill(null);
     ultimoEscrito = '';
     aoEnderecoExterno?.(window.location.hash);
     agendar();
     return;
   }
   const profundidade = estado.zuvo;
+  notarBase(profundidade);
   if (esperando !== null) {
     if (esperaTimer) clearTimeout(esperaTimer);
     esperaTimer = null;
@@ -178,6 +203,7 @@ export function ligarHistorico(opcoes: OpcoesHistorico): () => void {
   aoEnderecoExterno = opcoes.aoEnderecoExterno ?? null;
   const anterior = estadoDoHistorico(window.history.state);
   noNavegador = Array<null>(anterior?.zuvo ?? 0).fill(null);
+  notarBase(anterior?.zuvo ?? 0);
   ultimoEscrito = '';
   window.addEventListener('popstate', aoPopState);
   // An address typed while the app was starting (after its first stack was chosen, before this
@@ -202,6 +228,7 @@ export function ligarHistorico(opcoes: OpcoesHistorico): () => void {
     ligado = false;
     base = () => null;
     aoEnderecoExterno = null;
+    indiceBase = null;
   };
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -63,6 +63,7 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
   // The second tap of a quick double tap on what opened the sheet lands on its backdrop.
   const abertaEm = useRef(performance.now());
   const teclado = useAlturaTeclado();
+  const idTitulo = useId();
 
   // Plays the slide-out first; the layer (and its history entry) goes when it has finished.
   const fechar = useCallback((v?: T) => {
@@ -113,7 +114,9 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
         fechar();
       }}
       slotProps={{
+        // The sheet's paper is the dialog that takes the focus: the title names it.
         paper: {
+          'aria-labelledby': idTitulo,
           sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible', alignItems: 'center' },
         },
         transition: { onExited: () => fecharCamada(valor.current) },
@@ -121,8 +124,7 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
     >
       <Box
         ref={folha}
-        role="dialog"
-        aria-label={titulo}
+        data-folha
         sx={{
           width: '100%',
           maxWidth: 640,
@@ -154,6 +156,7 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
         >
           <Box
             component="h2"
+            id={idTitulo}
             sx={{
               flex: 1,
               m: 0,

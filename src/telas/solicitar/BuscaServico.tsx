@@ -102,20 +102,19 @@ function BuscaServico({ valor, aoMudarValor, aoEscolher, aoDigitar }: Props) {
       {resultados.length > 0 && (
         <List dense aria-label="Serviços encontrados" sx={{ py: '4px' }}>
           {resultados.map((s, i) => (
-            <ListItemButton
-              key={`${textoDe(s.id)}-${i}`}
-              onClick={() => escolher(s)}
-              sx={{ borderRadius: '12px' }}
-            >
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <BuildCircleRounded sx={{ color: cores.azul }} aria-hidden />
-              </ListItemIcon>
-              <ListItemText
-                primary={textoDe(s.nome)}
-                secondary={textoDe(s.segmento)}
-                slotProps={{ secondary: { sx: { color: cores.cinza } } }}
-              />
-            </ListItemButton>
+            // Each result is an item of the list, holding its button.
+            <li key={`${textoDe(s.id)}-${i}`}>
+              <ListItemButton onClick={() => escolher(s)} sx={{ borderRadius: '12px' }}>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <BuildCircleRounded sx={{ color: cores.azul }} aria-hidden />
+                </ListItemIcon>
+                <ListItemText
+                  primary={textoDe(s.nome)}
+                  secondary={textoDe(s.segmento)}
+                  slotProps={{ secondary: { sx: { color: cores.cinza } } }}
+                />
+              </ListItemButton>
+            </li>
           ))}
         </List>
       )}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor, Rollup } from 'vite';
-import { primeiraCarga } from './vitePrimeiraCarga';
+import { primeiraCarga } from './primeiraCarga.ts';
 
 const RAIZ = '/projeto';
 
