@@ -74,7 +74,10 @@ export async function criarSessao(substituto: string): Promise<Sessao> {
     nome,
     cadastro: true,
   });
-  const r = await fetch(`${substituto}/api/controle/codigo?destino=${telefone}`);
+  // The stand-in's control API answers only calls that say they are for it.
+  const r = await fetch(`${substituto}/api/controle/codigo?destino=${telefone}`, {
+    headers: { 'X-Zuvo-Controle': '1' },
+  });
   if (!r.ok) throw new Error(`código para ${telefone}: ${r.status}`);
   const { codigo } = (await r.json()) as { codigo: string };
   const { token, usuario } = (await postar(`${substituto}/api/auth/confirmar`, {
