@@ -41,7 +41,7 @@ export default defineConfig({
     politicaDeSeguranca(),
     precomprimir(),
     primeiraCarga({
-      app: 'src/abrirApp.tsx',
+      precarga: 'src/precarga.ts',
       paginas: {
         entrar: ['src/telas/entrar/TelaEntrar.tsx'],
         inicio: ['src/telas/inicio/Casca.tsx', 'src/telas/inicio/TelaInicio.tsx'],

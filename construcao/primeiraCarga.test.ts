@@ -21,44 +21,52 @@ function pedaco(
   } as unknown as Rollup.OutputChunk;
 }
 
-// entry → (dynamic) app; the app's lazy pages share a chunk of the toolkit.
+// The app's entry and the early script; the two first pages share a chunk of the toolkit.
 const BUNDLE = Object.fromEntries(
   [
     pedaco('assets/index.js', ['src/main.tsx'], ['assets/runtime.js'], { isEntry: true }),
+    pedaco('assets/precarga.js', ['src/precarga.ts', 'src/primeiraCarga.ts'], [], { isEntry: true }),
     pedaco('assets/runtime.js', ['runtime']),
-    pedaco('assets/app.js', ['src/abrirApp.tsx'], ['assets/runtime.js'], {
-      viteMetadata: { importedCss: new Set(['assets/app.css']), importedAssets: new Set() },
+    pedaco('assets/entrar.js', ['src/entrar.tsx'], ['assets/index.js', 'assets/campos.js'], {
+      viteMetadata: { importedCss: new Set(['assets/entrar.css']), importedAssets: new Set() },
     }),
-    pedaco('assets/entrar.js', ['src/entrar.tsx'], ['assets/app.js', 'assets/campos.js']),
-    pedaco('assets/campos.js', ['node_modules/InputBase.js'], ['assets/app.js']),
-    pedaco('assets/casca.js', ['src/casca.tsx'], ['assets/app.js', 'assets/icones.js']),
-    pedaco('assets/inicio.js', ['src/inicio.tsx', 'src/listas.ts'], ['assets/app.js', 'assets/icones.js']),
-    pedaco('assets/icones.js', ['node_modules/SvgIcon.js'], ['assets/app.js']),
+    pedaco('assets/campos.js', ['node_modules/InputBase.js'], ['assets/runtime.js']),
+    pedaco('assets/casca.js', ['src/casca.tsx'], ['assets/index.js', 'assets/icones.js']),
+    pedaco('assets/inicio.js', ['src/inicio.tsx', 'src/listas.ts'], ['assets/index.js', 'assets/icones.js']),
+    pedaco('assets/icones.js', ['node_modules/SvgIcon.js'], ['assets/index.js']),
   ].map((p) => [p.fileName, p]),
 );
 
-function tagsPara(paginas: Record<string, string[]>): HtmlTagDescriptor[] {
-  const plugin = primeiraCarga({ app: 'src/abrirApp.tsx', paginas });
+const HTML =
+  '<head>\n    <title>x</title>\n    <script type="module" crossorigin src="/assets/index.js"></script>\n</head>';
+
+function transformar(paginas: Record<string, string[]>, bundle = BUNDLE) {
+  const plugin = primeiraCarga({ precarga: 'src/precarga.ts', paginas });
   (plugin.configResolved as (c: unknown) => void)({ root: RAIZ, base: '/' });
-  const transformar = plugin.transformIndexHtml as {
-    handler: (html: string, ctx: { bundle: Rollup.OutputBundle }) => HtmlTagDescriptor[];
+  const t = plugin.transformIndexHtml as {
+    handler: (
+      html: string,
+      ctx: { bundle: Rollup.OutputBundle },
+    ) => { html: string; tags: HtmlTagDescriptor[] };
   };
-  return transformar.handler('', { bundle: BUNDLE as Rollup.OutputBundle });
+  return t.handler(HTML, { bundle: bundle as Rollup.OutputBundle });
 }
 
 const hrefs = (tags: HtmlTagDescriptor[] | string | undefined) =>
   (Array.isArray(tags) ? tags : []).map((t) => `${t.attrs?.rel} ${t.attrs?.href}`);
 
 describe('primeiraCarga', () => {
-  it("preloads the app and its CSS, and writes each first page's own chunks into its template", () => {
-    const tags = tagsPara({ entrar: ['src/entrar.tsx'], inicio: ['src/casca.tsx', 'src/listas.ts'] });
-    // The entry's own imports (the runtime) are Vite's to write.
-    expect(hrefs(tags.filter((t) => t.tag === 'link'))).toEqual([
-      'stylesheet /assets/app.css',
-      'modulepreload /assets/app.js',
-    ]);
+  it('lists the early script before the entry and writes each first page into its template', () => {
+    const { html, tags } = transformar({
+      entrar: ['src/entrar.tsx'],
+      inicio: ['src/casca.tsx', 'src/listas.ts'],
+    });
+    expect(html.indexOf('src="/assets/precarga.js"')).toBeGreaterThan(0);
+    expect(html.indexOf('src="/assets/precarga.js"')).toBeLessThan(html.indexOf('src="/assets/index.js"'));
     const modelo = (id: string) => tags.find((t) => t.attrs?.id === `precarga-${id}`)?.children;
+    // What the entry already brings (itself, the runtime) stays out; a page's CSS comes first.
     expect(hrefs(modelo('entrar'))).toEqual([
+      'stylesheet /assets/entrar.css',
       'modulepreload /assets/entrar.js',
       'modulepreload /assets/campos.js',
     ]);
@@ -71,6 +79,16 @@ describe('primeiraCarga', () => {
   });
 
   it('stops the build when a first page names a module that no chunk holds', () => {
-    expect(() => tagsPara({ entrar: ['src/renomeada.tsx'] })).toThrow(/src\/renomeada\.tsx/);
+    expect(() => transformar({ entrar: ['src/renomeada.tsx'] })).toThrow(/src\/renomeada\.tsx/);
+  });
+
+  it('stops the build when the early script would wait for another file', () => {
+    const comImport = {
+      ...BUNDLE,
+      'assets/precarga.js': pedaco('assets/precarga.js', ['src/precarga.ts'], ['assets/runtime.js'], {
+        isEntry: true,
+      }),
+    };
+    expect(() => transformar({ entrar: ['src/entrar.tsx'] }, comImport)).toThrow(/runtime\.js/);
   });
 });

@@ -2,11 +2,14 @@ import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 export interface OpcoesPrimeiraCarga {
-  /** The module the entry loads with a dynamic import: the app itself. */
-  app: string;
+  /**
+   * A module that runs before the app's entry, built as a script of its own with no imports:
+   * it picks the first page and activates that page's template.
+   */
+  precarga: string;
   /**
    * The first pages, by name: the modules each needs. Their chunks go into a `<template>` with
-   * the id `precarga-<name>`, which the entry activates for the page it is about to open.
+   * the id `precarga-<name>`, which the early script activates for the page about to open.
    */
   paginas: Record<string, readonly string[]>;
 }
@@ -39,11 +42,11 @@ const preCarga = (href: string): HtmlTagDescriptor => ({
 });
 
 /**
- * The first page's code starts downloading with the page itself instead of at the end of a chain
- * of imports. index.html gets a modulepreload for each chunk of the app (the entry only imports
- * it dynamically, so that the entry stays small and runs first), and one inert `<template>` of
- * modulepreloads per first page: which page opens depends on the stored session, which only the
- * entry can read (the page allows no inline script).
+ * The first page's code starts downloading with the app's instead of at the end of a chain of
+ * imports. Which page opens first depends on the stored session, which only a script can read
+ * (and the page allows no inline script): index.html gets one inert `<template>` of
+ * modulepreloads (and CSS) per first page, and a small script of its own, listed before the
+ * app's entry, that activates the right one as soon as it arrives.
  */
 export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
   let raiz = process.cwd();
@@ -58,9 +61,12 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
       raiz = config.root;
       base = config.base;
     },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: resolve(raiz, opcoes.precarga), name: 'precarga' });
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return;
         const pedacos = Object.values(ctx.bundle).filter((s): s is Pedaco => s.type === 'chunk');
         const porArquivo = new Map(pedacos.map((p) => [p.fileName, p]));
@@ -70,33 +76,34 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
           if (!achado) throw new Error(`primeiraCarga: nenhum pedaço do build contém ${modulo}`);
           return achado;
         };
-        // Vite already writes the entry's own static imports into the page.
-        const daEntrada = fecho(
+        const precarga = pedacoDe(opcoes.precarga);
+        if (precarga.imports.length > 0) {
+          throw new Error(
+            `primeiraCarga: ${opcoes.precarga} importa ${precarga.imports.join(', ')}; ele precisa rodar sem esperar outro arquivo`,
+          );
+        }
+        // The entries' own static imports are already in the page (Vite writes them).
+        const jaNaPagina = fecho(
           pedacos.filter((p) => p.isEntry),
           porArquivo,
         );
-        const doApp = [...fecho([pedacoDe(opcoes.app)], porArquivo)].filter((a) => !daEntrada.has(a));
-        // The chunks' CSS too, which the dynamic import would otherwise fetch only once the
-        // entry runs (and wait for before running the chunk).
         const tagsDe = (arquivos: readonly string[]) => [
           ...arquivos
             .flatMap((a) => [...(porArquivo.get(a)?.viteMetadata?.importedCss ?? [])])
             .map((c) => folhaDeEstilo(base + c)),
           ...arquivos.map((a) => preCarga(base + a)),
         ];
-        const tags: HtmlTagDescriptor[] = tagsDe(doApp);
-        for (const [nome, modulos] of Object.entries(opcoes.paginas)) {
-          const arquivos = [...fecho(modulos.map(pedacoDe), porArquivo)].filter(
-            (a) => !daEntrada.has(a) && !doApp.includes(a),
-          );
-          tags.push({
-            tag: 'template',
-            attrs: { id: `precarga-${nome}` },
-            children: tagsDe(arquivos),
-            injectTo: 'head',
-          });
-        }
-        return tags;
+        const tags: HtmlTagDescriptor[] = Object.entries(opcoes.paginas).map(([nome, modulos]) => ({
+          tag: 'template',
+          attrs: { id: `precarga-${nome}` },
+          children: tagsDe([...fecho(modulos.map(pedacoDe), porArquivo)].filter((a) => !jaNaPagina.has(a))),
+          injectTo: 'head',
+        }));
+        // Before the app's entry: module scripts run in the order they are listed.
+        const script = `<script type="module" crossorigin src="${base}${precarga.fileName}"></script>`;
+        const entrada = html.indexOf('<script type="module"');
+        if (entrada < 0) throw new Error('primeiraCarga: a página não tem o script de entrada');
+        return { html: `${html.slice(0, entrada)}${script}\n    ${html.slice(entrada)}`, tags };
       },
     },
   };

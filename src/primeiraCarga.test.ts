@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './comum/api/cliente';
-import { haSessaoGuardada, mostrarFalhaDeCarga, precarregarPrimeiraPagina } from './primeiraCarga';
+import {
+  haSessaoGuardada,
+  mostrarFalhaDeCarga,
+  precarregarPrimeiraPagina,
+  vigiarFalhaDoApp,
+} from './primeiraCarga';
 
 // The two templates the build writes into index.html.
 function paginaComModelos() {
@@ -67,6 +72,20 @@ describe('the app code that did not arrive', () => {
     );
     raiz.querySelector('button')!.click();
     expect(recarregar).toHaveBeenCalled();
+  });
+
+  it("is drawn when the page's module script could not be fetched, not for other resources", () => {
+    document.body.innerHTML = '<div id="raiz"></div>';
+    vigiarFalhaDoApp();
+    const folha = document.createElement('link');
+    document.head.append(folha);
+    folha.dispatchEvent(new Event('error'));
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+    const script = document.createElement('script');
+    script.type = 'module';
+    document.head.append(script);
+    script.dispatchEvent(new Event('error'));
+    expect(document.querySelector('[role="alert"]')).not.toBeNull();
   });
 
   it('leaves a page that is already drawn alone', () => {

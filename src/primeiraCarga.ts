@@ -1,7 +1,5 @@
-// What the entry does before the app's code has arrived. Nothing here may import the app: this
-// module is part of the entry, which must stay small.
-import { cores } from './comum/tema/cores';
-import { pesos } from './comum/tema/texto';
+// What the page does before the app's code has arrived. Nothing here may import anything: the
+// build keeps this code in a script of its own, which must not wait for any other.
 
 /**
  * Whether a customer session is stored, read the way the backend client stores it (`Api`, under
@@ -28,7 +26,8 @@ export function precarregarPrimeiraPagina(): void {
 
 /**
  * The app's own code did not arrive (no network on a first visit, a server fault): a plain
- * message with a way to try again, drawn without the app, instead of a blank screen.
+ * message with a way to try again, drawn without the app, instead of a blank screen. In the
+ * page's own font and colours: the app's theme is part of what did not arrive.
  */
 export function mostrarFalhaDeCarga(): void {
   const raiz = document.getElementById('raiz');
@@ -45,36 +44,32 @@ export function mostrarFalhaDeCarga(): void {
     padding: '32px',
     boxSizing: 'border-box',
     textAlign: 'center',
-    background: cores.fundo,
-    color: cores.tinta,
   });
-  const titulo = document.createElement('div');
+  const titulo = document.createElement('strong');
   titulo.textContent = 'Não foi possível abrir o aplicativo.';
-  Object.assign(titulo.style, {
-    fontSize: '20px',
-    fontWeight: String(pesos.extranegrito),
-    color: cores.navy,
-  });
+  titulo.style.fontSize = '20px';
   const texto = document.createElement('div');
   texto.textContent = 'Confira a internet e tente de novo.';
-  texto.style.fontSize = '14px';
   const botao = document.createElement('button');
   botao.type = 'button';
   botao.textContent = 'Tentar de novo';
-  Object.assign(botao.style, {
-    marginTop: '8px',
-    minHeight: '54px',
-    width: '100%',
-    maxWidth: '320px',
-    border: 'none',
-    borderRadius: '14px',
-    background: cores.azul,
-    color: cores.branco,
-    font: 'inherit',
-    fontSize: '16px',
-    fontWeight: String(pesos.negrito),
-  });
+  Object.assign(botao.style, { marginTop: '8px', minHeight: '48px', minWidth: '200px', font: 'inherit' });
   botao.addEventListener('click', () => window.location.reload());
   caixa.append(titulo, texto, botao);
   raiz.replaceChildren(caixa);
+}
+
+/**
+ * A module script of the page whose code (or part of it) could not be fetched gets an error
+ * event, which does not bubble: it is caught on its way down, at the window.
+ */
+export function vigiarFalhaDoApp(): void {
+  window.addEventListener(
+    'error',
+    (evento) => {
+      const alvo = evento.target;
+      if (alvo instanceof HTMLScriptElement && alvo.type === 'module') mostrarFalhaDeCarga();
+    },
+    true,
+  );
 }
