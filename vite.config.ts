@@ -46,6 +46,10 @@ export default defineConfig({
         entrar: ['src/telas/entrar/TelaEntrar.tsx'],
         inicio: ['src/telas/inicio/Casca.tsx', 'src/telas/inicio/TelaInicio.tsx'],
       },
+      fontes: {
+        entrar: [400, 600, 700, 800].map((peso) => `poppins-latin-${peso}-normal.woff2`),
+        inicio: [400, 600, 800].map((peso) => `poppins-latin-${peso}-normal.woff2`),
+      },
     }),
   ],
   server: {

@@ -40,8 +40,18 @@ const BUNDLE = Object.fromEntries(
 const HTML =
   '<head>\n    <title>x</title>\n    <script type="module" crossorigin src="/assets/index.js"></script>\n</head>';
 
-function transformar(paginas: Record<string, string[]>, bundle = BUNDLE) {
-  const plugin = primeiraCarga({ precarga: 'src/precarga.ts', paginas });
+const FONTE = {
+  type: 'asset',
+  fileName: 'assets/poppins-600-abc123.woff2',
+  names: ['poppins-600.woff2'],
+} as unknown as Rollup.OutputAsset;
+
+function transformar(
+  paginas: Record<string, string[]>,
+  bundle: Record<string, Rollup.OutputChunk | Rollup.OutputAsset> = BUNDLE,
+  fontes?: Record<string, string[]>,
+) {
+  const plugin = primeiraCarga({ precarga: 'src/precarga.ts', paginas, fontes });
   (plugin.configResolved as (c: unknown) => void)({ root: RAIZ, base: '/' });
   const t = plugin.transformIndexHtml as {
     handler: (
@@ -76,6 +86,40 @@ describe('primeiraCarga', () => {
       'modulepreload /assets/icones.js',
       'modulepreload /assets/inicio.js',
     ]);
+  });
+
+  it("preloads a first page's fonts, by their original name, ahead of its code and in CORS mode", () => {
+    const { tags } = transformar(
+      { entrar: ['src/entrar.tsx'], inicio: ['src/casca.tsx'] },
+      { ...BUNDLE, [FONTE.fileName]: FONTE },
+      { entrar: ['poppins-600.woff2'] },
+    );
+    const modelo = (id: string) => tags.find((t) => t.attrs?.id === `precarga-${id}`)?.children;
+    const [fonte, ...resto] = modelo('entrar') as HtmlTagDescriptor[];
+    expect(fonte.attrs).toMatchObject({
+      rel: 'preload',
+      as: 'font',
+      type: 'font/woff2',
+      crossorigin: true,
+      href: '/assets/poppins-600-abc123.woff2',
+    });
+    expect(hrefs(resto)).toEqual([
+      'stylesheet /assets/entrar.css',
+      'modulepreload /assets/entrar.js',
+      'modulepreload /assets/campos.js',
+    ]);
+    // A page without fonts of its own gets none.
+    expect(hrefs(modelo('inicio')).filter((h) => h.startsWith('preload'))).toEqual([]);
+  });
+
+  it('stops the build when a first page names a font the build does not have', () => {
+    expect(() =>
+      transformar(
+        { entrar: ['src/entrar.tsx'] },
+        { ...BUNDLE, [FONTE.fileName]: FONTE },
+        { entrar: ['poppins-900.woff2'] },
+      ),
+    ).toThrow(/poppins-900\.woff2/);
   });
 
   it('stops the build when a first page names a module that no chunk holds', () => {

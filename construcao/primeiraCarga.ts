@@ -12,9 +12,16 @@ export interface OpcoesPrimeiraCarga {
    * the id `precarga-<name>`, which the early script activates for the page about to open.
    */
   paginas: Record<string, readonly string[]>;
+  /**
+   * The font files each first page draws its first frame with, by their original name
+   * (`poppins-latin-400-normal.woff2`): preloaded in the page's template, so that they arrive
+   * with the code instead of being asked for only once the first frame has been laid out.
+   */
+  fontes?: Record<string, readonly string[]>;
 }
 
 type Pedaco = Rollup.OutputChunk;
+type Recurso = Rollup.OutputAsset;
 
 /** Every chunk that loading `inicio` fetches before it runs: it and its static imports, deep. */
 function fecho(inicio: readonly Pedaco[], porArquivo: Map<string, Pedaco>): Set<string> {
@@ -38,6 +45,14 @@ const preCarga = (href: string): HtmlTagDescriptor => ({
   tag: 'link',
   // Same mode as the module scripts that will use them, or the browser fetches them again.
   attrs: { rel: 'modulepreload', crossorigin: true, href },
+  injectTo: 'head',
+});
+
+const preCargaDeFonte = (href: string): HtmlTagDescriptor => ({
+  tag: 'link',
+  // Fonts are always fetched in CORS mode: a preload in any other mode would not be used. Text is
+  // laid out only once the code has run, so the code's chunks go first on a narrow link.
+  attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, fetchpriority: 'low', href },
   injectTo: 'head',
 });
 
@@ -69,6 +84,12 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return;
         const pedacos = Object.values(ctx.bundle).filter((s): s is Pedaco => s.type === 'chunk');
+        const recursos = Object.values(ctx.bundle).filter((s): s is Recurso => s.type === 'asset');
+        const fonteChamada = (nome: string): string => {
+          const achado = recursos.find((r) => r.names.includes(nome));
+          if (!achado) throw new Error(`primeiraCarga: nenhum arquivo do build se chama ${nome}`);
+          return achado.fileName;
+        };
         const porArquivo = new Map(pedacos.map((p) => [p.fileName, p]));
         const pedacoDe = (modulo: string): Pedaco => {
           const id = resolve(raiz, modulo);
@@ -87,7 +108,8 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
           pedacos.filter((p) => p.isEntry),
           porArquivo,
         );
-        const tagsDe = (arquivos: readonly string[]) => [
+        const tagsDe = (arquivos: readonly string[], fontes: readonly string[]) => [
+          ...fontes.map((f) => preCargaDeFonte(base + fonteChamada(f))),
           ...arquivos
             .flatMap((a) => [...(porArquivo.get(a)?.viteMetadata?.importedCss ?? [])])
             .map((c) => folhaDeEstilo(base + c)),
@@ -96,7 +118,10 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
         const tags: HtmlTagDescriptor[] = Object.entries(opcoes.paginas).map(([nome, modulos]) => ({
           tag: 'template',
           attrs: { id: `precarga-${nome}` },
-          children: tagsDe([...fecho(modulos.map(pedacoDe), porArquivo)].filter((a) => !jaNaPagina.has(a))),
+          children: tagsDe(
+            [...fecho(modulos.map(pedacoDe), porArquivo)].filter((a) => !jaNaPagina.has(a)),
+            opcoes.fontes?.[nome] ?? [],
+          ),
           injectTo: 'head',
         }));
         // Before the app's entry: module scripts run in the order they are listed.
