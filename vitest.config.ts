@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Three projects: the app's units and components in jsdom, the stand-in backend in Node, and the
-// build's own tools in Node.
+// build's and the benchmark's own tools in Node.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -31,7 +31,7 @@ export default defineConfig({
         test: {
           name: 'construcao',
           environment: 'node',
-          include: ['construcao/**/*.test.ts'],
+          include: ['construcao/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },
     ],

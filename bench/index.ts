@@ -1,12 +1,13 @@
 // `npm run bench`: the first load of the app measured against a floor built in the same run (a
 // bare Vite + React + MUI page), as one table. A benchmark to read, not a test: it runs on its own.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:net';
 import { join } from 'node:path';
 import { certificadoLocal } from './certificado';
 import { construir } from './construir';
 import { abrirNavegador, medirJs, type AlvoJs, type MedidaJs } from './javascript';
 import { abrirLighthouse, mediana, type MedidaLighthouse } from './lighthouse';
+import { foraDaPrecarga } from './precarga';
 import { servirBuild } from './servir';
 import { criarSessao, iniciarSubstituto } from './substituto';
 import { atinge, formatarTabela, textoMeta, type Meta } from './tabela';
@@ -25,6 +26,10 @@ interface Pagina {
   nome: string;
   alvoJs: AlvoJs;
   armazenado: Record<string, string> | null;
+  /** The app's first page: its chunks must all be named in index.html, under `precarga-<this>`. */
+  primeiraPagina?: string;
+  /** Its backend requests must go out before its last script has arrived, not after. */
+  pedidosComOCodigo?: boolean;
   metas: { js?: Meta; desempenho?: Meta; lcp?: Meta };
 }
 
@@ -66,6 +71,7 @@ async function main() {
           pronto: (p) => p.getByRole('button', { name: 'Receber código no WhatsApp' }).waitFor(),
         },
         armazenado: null,
+        primeiraPagina: 'entrar',
         metas: {
           js: { limite: 1.05, lado: 'max' },
           desempenho: { limite: 95, lado: 'min' },
@@ -81,6 +87,8 @@ async function main() {
           pronto: (p) => p.getByRole('tab', { name: 'Início' }).waitFor(),
         },
         armazenado: comSessao,
+        primeiraPagina: 'inicio',
+        pedidosComOCodigo: true,
         metas: {
           js: { limite: 1.25, lado: 'max' },
           desempenho: { limite: 95, lado: 'min' },
@@ -128,11 +136,34 @@ async function main() {
       if (meta && !Number.isNaN(valor) && !atinge(valor, meta)) falhas++;
     };
 
+    const indiceDoApp = readFileSync(join(builds.app, 'index.html'), 'utf8');
+    const cadeias: string[] = [];
     const linhas = paginas.map((p, i) => {
       const razaoJs = js[i].total / piso.js;
       const razaoLcp = resumo[i].lcpMs / piso.lcpMs;
       conferir(razaoJs, p.metas.js);
       const celulas = [p.nome, kb(js[i].total), razaoJs.toFixed(2), textoMeta(p.metas.js, 2, razaoJs)];
+      let precarga = '';
+      if (p.primeiraPagina) {
+        const fora = foraDaPrecarga(
+          js[i].arquivos.map((a) => a.caminho),
+          indiceDoApp,
+          p.primeiraPagina,
+        );
+        if (fora.length > 0) {
+          falhas++;
+          cadeias.push(`  ${p.nome}: ${fora.join(', ')}`);
+        }
+        precarga = fora.length === 0 ? 'todos ✓' : `${fora.length} fora ✗`;
+      }
+      let pedidos = '';
+      if (p.pedidosComOCodigo) {
+        const { primeiroPedidoApiMs: api, fimDosScriptsMs: fim } = js[i];
+        const cedo = api != null && api < fim;
+        if (!cedo) falhas++;
+        pedidos = api == null ? 'nenhum ✗' : `${Math.round(api - fim)} ms ${cedo ? '✓' : '✗'}`;
+      }
+      celulas.push(precarga, pedidos);
       if (comLighthouse) {
         conferir(resumo[i].desempenho, p.metas.desempenho);
         conferir(razaoLcp, p.metas.lcp);
@@ -148,11 +179,15 @@ async function main() {
       }
       return celulas;
     });
-    const cabecalho = ['Página', 'JS (gzip)', '× piso', 'meta'];
+    // Scripts preloaded from index.html; the home's first backend request against the arrival
+    // of its last script (negative: sent before it).
+    const cabecalho = ['Página', 'JS (gzip)', '× piso', 'meta', 'pré-carga', 'API − scripts'];
     if (comLighthouse) cabecalho.push('Desempenho', 'meta', 'LCP', '× piso', 'meta', 'FCP', 'TBT');
-    console.log(`\nPrimeiro carregamento (Lighthouse 12, celular, mediana de ${RODADAS})\n`);
+    const comoMedido = comLighthouse ? ` (Lighthouse 12, celular, mediana de ${RODADAS})` : '';
+    console.log(`\nPrimeiro carregamento${comoMedido}\n`);
     console.log(formatarTabela(cabecalho, linhas));
 
+    if (cadeias.length > 0) console.log(`\nScripts que index.html não pré-carrega:\n${cadeias.join('\n')}`);
     if (comLighthouse) {
       console.log('\nRodadas (desempenho · LCP):');
       paginas.forEach((p, i) =>

@@ -11,6 +11,10 @@ export interface ArquivoCarregado {
 export interface MedidaJs {
   total: number;
   arquivos: ArquivoCarregado[];
+  /** When the page first asked the backend for something, ms after the load began (null: never). */
+  primeiroPedidoApiMs: number | null;
+  /** When the last of its scripts had arrived, ms after the load began. */
+  fimDosScriptsMs: number;
 }
 
 export interface AlvoJs {
@@ -55,16 +59,26 @@ export async function medirJs(navegador: Browser, alvo: AlvoJs): Promise<MedidaJ
     const arquivos: ArquivoCarregado[] = [];
     let emVoo = 0;
     let ultimaAtividade = Date.now();
-    pagina.on('request', () => {
+    let comeco = Date.now();
+    let primeiroPedidoApiMs: number | null = null;
+    let fimDosScriptsMs = 0;
+    const eScript = (url: string) => new URL(url).pathname.endsWith('.js');
+    pagina.on('request', (pedido) => {
       emVoo++;
       ultimaAtividade = Date.now();
+      if (primeiroPedidoApiMs == null && new URL(pedido.url()).pathname.startsWith('/api/')) {
+        primeiroPedidoApiMs = ultimaAtividade - comeco;
+      }
     });
     const terminou = () => {
       emVoo--;
       ultimaAtividade = Date.now();
     };
     pagina.on('requestfailed', terminou);
-    pagina.on('requestfinished', terminou);
+    pagina.on('requestfinished', (pedido) => {
+      terminou();
+      if (eScript(pedido.url())) fimDosScriptsMs = Math.max(fimDosScriptsMs, ultimaAtividade - comeco);
+    });
     pagina.on('response', (resposta) => {
       const caminho = new URL(resposta.url()).pathname;
       const tipo = resposta.headers()['content-type'] ?? '';
@@ -77,6 +91,7 @@ export async function medirJs(navegador: Browser, alvo: AlvoJs): Promise<MedidaJ
         .catch(() => {});
       pendentes.add(lendo);
     });
+    comeco = Date.now();
     await pagina.goto(alvo.url);
     await alvo.pronto(pagina);
     while (emVoo > 0 || Date.now() - ultimaAtividade < QUIETO_MS) {
@@ -84,7 +99,12 @@ export async function medirJs(navegador: Browser, alvo: AlvoJs): Promise<MedidaJ
     }
     await Promise.all(pendentes);
     arquivos.sort((a, b) => b.gzip - a.gzip);
-    return { total: arquivos.reduce((s, a) => s + a.gzip, 0), arquivos };
+    return {
+      total: arquivos.reduce((s, a) => s + a.gzip, 0),
+      arquivos,
+      primeiroPedidoApiMs,
+      fimDosScriptsMs,
+    };
   } finally {
     await contexto.close();
   }
