@@ -50,9 +50,8 @@ const preCarga = (href: string): HtmlTagDescriptor => ({
 
 const preCargaDeFonte = (href: string): HtmlTagDescriptor => ({
   tag: 'link',
-  // Fonts are always fetched in CORS mode: a preload in any other mode would not be used. Text is
-  // laid out only once the code has run, so the code's chunks go first on a narrow link.
-  attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, fetchpriority: 'low', href },
+  // Fonts are always fetched in CORS mode: a preload in any other mode would not be used.
+  attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href },
   injectTo: 'head',
 });
 
