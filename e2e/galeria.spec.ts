@@ -100,3 +100,64 @@ test('o sino abre a janela "Avisos" e "Fechar" a fecha', async ({ page }) => {
   await janela.getByRole('button', { name: 'Fechar' }).tap();
   await expect(janela).toBeHidden();
 });
+
+test('a barra de ações e os diálogos do kit têm as medidas do design', async ({ page }) => {
+  await page.goto(`${GALERIA}/#galeria`);
+
+  // The white action bar: a 1 px hairline on top, 12 above and below, 16 at the sides, and the
+  // mark the message bar floats above.
+  const branca = page.getByRole('button', { name: 'Enviar avaliação' }).locator('..');
+  await expect(branca).toHaveAttribute('data-barra-baixo');
+  await expect(branca).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(branca).toHaveCSS('border-top', '1px solid rgb(227, 233, 240)');
+  await expect(branca).toHaveCSS('padding', '12px 16px');
+  // On the page's background: no fill, no hairline, 10 above.
+  const livre = page.getByRole('button', { name: 'Enviar para a equipe' }).locator('..');
+  await expect(livre).toHaveAttribute('data-barra-baixo');
+  await expect(livre).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(livre).toHaveCSS('border-top-width', '0px');
+  await expect(livre).toHaveCSS('padding', '10px 16px 12px');
+
+  // A question: navy 17 / 800 title, 14 text, buttons at least 44 tall side by side, the red one
+  // filled; "Voltar" answers false.
+  await page.getByRole('button', { name: 'Pergunta', exact: true }).tap();
+  const pergunta = page.getByRole('dialog', { name: 'Cancelar solicitação?' });
+  await expect(pergunta).toBeVisible();
+  const titulo = pergunta.getByRole('heading', { name: 'Cancelar solicitação?' });
+  await expect(titulo).toHaveCSS('font-size', '17px');
+  await expect(titulo).toHaveCSS('font-weight', '800');
+  await expect(titulo).toHaveCSS('color', 'rgb(4, 34, 94)');
+  await expect(pergunta.getByText('O pedido sai da sua lista')).toHaveCSS('font-size', '14px');
+  const voltar = pergunta.getByRole('button', { name: 'Voltar' });
+  const cancelar = pergunta.getByRole('button', { name: 'Cancelar solicitação' });
+  await expect(cancelar).toHaveCSS('background-color', 'rgb(220, 38, 38)');
+  const [caixaVoltar, caixaCancelar] = [(await voltar.boundingBox())!, (await cancelar.boundingBox())!];
+  expect(caixaVoltar.height).toBeGreaterThanOrEqual(44);
+  expect(caixaCancelar.height).toBeGreaterThanOrEqual(44);
+  expect(caixaVoltar.y).toBeCloseTo(caixaCancelar.y, 0);
+  expect(caixaVoltar.x).toBeLessThan(caixaCancelar.x);
+  await voltar.tap();
+  await expect(pergunta).toBeHidden();
+  await expect(page.getByText('Resultado do diálogo: fechado com false')).toBeVisible();
+
+  // A notice: 24 from each side of the screen, a 48 green icon above a centred navy 19 title,
+  // and "Ok" across the width.
+  await page.getByRole('button', { name: 'Aviso com ícone' }).tap();
+  const aviso = page.getByRole('dialog', { name: 'Recebemos!' });
+  await expect(aviso).toBeVisible();
+  const papel = (await aviso.boundingBox())!;
+  expect(papel.x).toBeCloseTo(24, 0);
+  expect(papel.width).toBeCloseTo(390 - 48, 0);
+  const icone = (await aviso.locator('svg').first().boundingBox())!;
+  expect(icone.width).toBeCloseTo(48, 0);
+  await expect(aviso.locator('svg').first()).toHaveCSS('color', 'rgb(22, 163, 74)');
+  const tituloAviso = aviso.getByRole('heading', { name: 'Recebemos!' });
+  await expect(tituloAviso).toHaveCSS('font-size', '19px');
+  await expect(tituloAviso).toHaveCSS('text-align', 'center');
+  await expect(aviso.getByText('Nossa equipe responde aqui no app.')).toBeVisible();
+  const ok = (await aviso.getByRole('button', { name: 'Ok' }).boundingBox())!;
+  expect(ok.width).toBeCloseTo(papel.width - 48, 0);
+  await aviso.getByRole('button', { name: 'Ok' }).tap();
+  await expect(aviso).toBeHidden();
+  await expect(page.getByText('Resultado do diálogo: aviso fechado')).toBeVisible();
+});

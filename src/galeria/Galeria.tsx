@@ -33,6 +33,7 @@ import { fs, pesos, TAMANHO_BASE } from '../comum/tema/texto';
 import { avisar, HospedeAvisos } from '../comum/visual/avisar';
 import { emCascata } from '../comum/visual/cascata';
 import { dataHora, diaMes, hora, reais } from '../comum/visual/formatos';
+import { abrirDialogo } from '../comum/visual/dialogo';
 import { abrirJanela } from '../comum/visual/janela';
 import { abrirLink } from '../comum/visual/links';
 import { AcaoQuadrada } from '../comum/componentes/AcaoQuadrada';
@@ -40,7 +41,9 @@ import { Balanca } from '../comum/componentes/Balanca';
 import { BarraBaixo, type ItemBarra } from '../comum/componentes/BarraBaixo';
 import { BotaoSino } from '../comum/componentes/BotaoSino';
 import { caixaBrisa } from '../comum/componentes/caixaBrisa';
+import { BarraAcoes } from '../comum/componentes/BarraAcoes';
 import { Campo } from '../comum/componentes/Campo';
+import { CampoTexto } from '../comum/componentes/CampoTexto';
 import { Carregar } from '../comum/componentes/Carregar';
 import { CartaoEscolha } from '../comum/componentes/CartaoEscolha';
 import { Escolha } from '../comum/componentes/Escolha';
@@ -185,13 +188,24 @@ function DemoSino() {
 function DemoBarra() {
   const [atual, setAtual] = useState(0);
   return (
-    <Secao id="barra" titulo="BarraBaixo">
+    <Secao id="barra" titulo="BarraBaixo e BarraAcoes">
       <Box sx={{ borderRadius: '14px', overflow: 'hidden' }}>
         <BarraBaixo itens={ABAS} atual={atual} aoEscolher={setAtual} contagens={{}} />
       </Box>
       <Nota>Com contagens {'{2: 4}'}:</Nota>
       <Box sx={{ borderRadius: '14px', overflow: 'hidden' }}>
         <BarraBaixo itens={ABAS} atual={2} aoEscolher={() => {}} contagens={{ 0: 0, 2: 4 }} />
+      </Box>
+      <Nota>BarraAcoes, sob o corpo de uma página (branca, e sobre o fundo da página):</Nota>
+      <Box sx={{ borderRadius: '14px', overflow: 'hidden' }}>
+        <BarraAcoes>
+          <Button variant="contained">Enviar avaliação</Button>
+        </BarraAcoes>
+      </Box>
+      <Box sx={{ borderRadius: '14px', overflow: 'hidden' }}>
+        <BarraAcoes branca={false} espacoTopo={10}>
+          <Button variant="contained">Enviar para a equipe</Button>
+        </BarraAcoes>
       </Box>
     </Secao>
   );
@@ -371,6 +385,7 @@ function DemoPessoas() {
 
 function DemoFormulario() {
   const [tipo, setTipo] = useState(0);
+  const [descricao, setDescricao] = useState('');
   const [periodos, setPeriodos] = useState<string[]>(['Manhã']);
   const alternar = (p: string) => setPeriodos((l) => (l.includes(p) ? l.filter((x) => x !== p) : [...l, p]));
   const tipos = [
@@ -394,7 +409,7 @@ function DemoFormulario() {
     },
   ];
   return (
-    <Secao id="formulario" titulo="Campo, CartaoEscolha e Escolha">
+    <Secao id="formulario" titulo="Campo, CampoTexto, CartaoEscolha e Escolha">
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
         {tipos.map((t, i) => (
           <CartaoEscolha key={t.titulo} {...t} selecionado={tipo === i} aoTocar={() => setTipo(i)} />
@@ -432,7 +447,13 @@ function DemoFormulario() {
         rotulo="Descreva o problema"
         ajuda="Conte o que aconteceu e desde quando."
         filho={
-          <TextField fullWidth multiline minRows={2} placeholder="A torneira da cozinha está pingando" />
+          <CampoTexto
+            rotulo="Descreva o problema"
+            valor={descricao}
+            aoMudar={setDescricao}
+            dica="A torneira da cozinha está pingando"
+            linhas={3}
+          />
         }
       />
       <Campo rotulo="CEP" filho={<TextField fullWidth label="CEP" />} />
@@ -583,6 +604,7 @@ function DemoMovimento() {
 
 function DemoDialogos() {
   const [resultado, setResultado] = useState('—');
+  const [resultadoDialogo, setResultadoDialogo] = useState('—');
   const abrir = async () => {
     const v = await abrirJanela<string>(
       (fechar) => (
@@ -601,8 +623,29 @@ function DemoDialogos() {
     );
     setResultado(v === undefined ? 'fechada sem valor' : `fechada com “${v}”`);
   };
+  const perguntar = async () => {
+    const v = await abrirDialogo<boolean>({
+      titulo: 'Cancelar solicitação?',
+      texto: 'O pedido sai da sua lista e os técnicos são avisados.',
+      acoes: [
+        { rotulo: 'Voltar', valor: false },
+        { rotulo: 'Cancelar solicitação', valor: true, principal: true, cor: cores.vermelho },
+      ],
+    });
+    setResultadoDialogo(v === undefined ? 'dispensado' : `fechado com ${v}`);
+  };
+  const avisarConcluido = async () => {
+    await abrirDialogo<void>({
+      icone: CheckCircleRounded,
+      corIcone: cores.verde,
+      titulo: 'Recebemos!',
+      texto: 'Nossa equipe responde aqui no app.',
+      acoes: [{ rotulo: 'Ok', valor: undefined, principal: true }],
+    });
+    setResultadoDialogo('aviso fechado');
+  };
   return (
-    <Secao id="dialogos" titulo="avisar, abrirJanela e abrirLink">
+    <Secao id="dialogos" titulo="avisar, abrirJanela, abrirDialogo e abrirLink">
       <Linha>
         <Button
           size="small"
@@ -633,6 +676,15 @@ function DemoDialogos() {
         Abrir “Meus dados”
       </Button>
       <Nota>Resultado da janela: {resultado}</Nota>
+      <Linha>
+        <Button variant="outlined" sx={{ width: 'auto' }} onClick={() => void perguntar()}>
+          Pergunta
+        </Button>
+        <Button variant="outlined" sx={{ width: 'auto' }} onClick={() => void avisarConcluido()}>
+          Aviso com ícone
+        </Button>
+      </Linha>
+      <Nota>Resultado do diálogo: {resultadoDialogo}</Nota>
       <Button variant="outlined" onClick={() => void abrirLink('https://www.example.com/')}>
         Abrir link externo
       </Button>

@@ -8,8 +8,16 @@ export async function assentar(): Promise<void> {
   });
 }
 
-/** Moves the fake clock on by `ms`, letting the promises that come due settle on the way. */
-export async function passar(ms: number): Promise<void> {
+/** Lets the promise callbacks already due run, inside `act`. Real or fake timers. */
+export async function escoar(): Promise<void> {
+  await act(async () => {});
+}
+
+/**
+ * Moves the fake clock on by `ms` (none: only what is due now), letting the promises that come
+ * due settle on the way, so the answers of the requests it fired arrive.
+ */
+export async function passar(ms = 0): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
@@ -24,4 +32,12 @@ export function adiado<T>() {
     rejeitar = falha;
   });
   return { promessa, resolver, rejeitar };
+}
+
+/**
+ * Runs the fake clock on by `ms` in steps, each inside `act`, so that an exit a step's redraw
+ * starts (a dialog's fade, a sheet's slide) runs out within the same call.
+ */
+export function passarTransicoes(ms = 1000): void {
+  for (let i = 0; i < 4; i++) act(() => vi.advanceTimersByTime(ms / 4));
 }

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { onTestFinished } from 'vitest';
 import { Api } from '../comum/api/cliente';
 import type { ObjetoJson } from '../comum/api/cliente';
-import { Navegador } from '../comum/navegacao';
+import { Navegador, navegador } from '../comum/navegacao';
 import { temaZuvo } from '../comum/tema';
 import { esvaziarAvisos, HospedeAvisos } from '../comum/visual/avisar';
 import { usarPlataformaFalsa, type PlataformaFalsa } from './plataformaFalsa';
@@ -30,6 +30,21 @@ export function renderizarTela(pagina: ReactNode, { preferencias }: OpcoesTela =
   );
   onTestFinished(() => act(() => esvaziarAvisos()));
   return { ...resultado, plataforma: falsa };
+}
+
+/**
+ * Renders `pagina` pushed above a plain page, as the app opens a detail page (so it can close,
+ * also by "Voltar"), with what `renderizarTela` gives. `fechada()` tells whether it has closed.
+ */
+export function renderizarEmpurrada(pagina: ReactNode, opcoes: OpcoesTela = {}) {
+  let fechou = false;
+  const resultado = renderizarTela(<p>Página de baixo</p>, opcoes);
+  act(() => {
+    void navegador.atual!.empurrar(pagina).then(() => {
+      fechou = true;
+    });
+  });
+  return { ...resultado, fechada: () => fechou };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contagemOrcamentos, rotuloContagemOrcamentos } from './registros';
+import { contagemOrcamentos, primeiroNome, rotuloContagemOrcamentos } from './registros';
 
 describe('quote count of an open request, read from the summary', () => {
   it.each([
@@ -22,5 +22,18 @@ describe('quote count of an open request, read from the summary', () => {
   it("reads the member named after the id, not another order's", () => {
     expect(contagemOrcamentos({ '1': 5, '12': 3 }, 12)).toBe(3);
     expect(contagemOrcamentos({ '120': 4 }, 12)).toBe(0);
+  });
+});
+
+describe('primeiroNome', () => {
+  it.each([
+    ['one word', 'Carlos', 'Carlos'],
+    ['several words', 'Carlos Alberto Souza', 'Carlos'],
+    ['blanks around the name', '  Carlos Souza ', 'Carlos'],
+    ['another blank between the words', 'Carlos\tSouza', 'Carlos'],
+    ['only blanks', '   ', ''],
+    ['nothing', '', ''],
+  ])('%s', (_caso, nome, primeiro) => {
+    expect(primeiroNome(nome)).toBe(primeiro);
   });
 });

@@ -344,8 +344,9 @@ export function nomeTecnico(tecnico: TecnicoResumo | string | null | undefined):
   return tecnico?.nome || 'Técnico';
 }
 
-/** The first name: the name up to its first blank. */
+/** The first name: the name, without the blanks around it, up to its first blank. */
 export function primeiroNome(nome: string): string {
-  const i = nome.indexOf(' ');
-  return i < 0 ? nome : nome.slice(0, i);
+  const t = nome.trim();
+  const i = t.search(/\s/);
+  return i < 0 ? t : t.slice(0, i);
 }

@@ -5,6 +5,7 @@ import { ErroApi } from '../api/cliente';
 import * as endpoints from '../api/endpoints';
 import { GravadorFalso, MIME_AAC, MIME_OPUS, plataforma, type Plataforma } from '../plataforma';
 import { esvaziarAvisos, HospedeAvisos } from '../visual/avisar';
+import { escoar } from '../../testes/esperas';
 import { GravadorAudio, _mmss, midiaDoAudio, novoAudio, type AudioEnviado } from '.';
 
 vi.mock('../api/endpoints', () => ({ enviarArquivo: vi.fn() }));
@@ -32,8 +33,6 @@ function montar(inicial?: AudioEnviado[]) {
 
 const gravador = () => gravadores.at(-1)!;
 const botao = () => screen.getByRole('button', { name: /Gravar áudio|Parar|Enviando o áudio/ });
-/** Lets the recorder's and the upload's answers arrive. */
-const escoar = () => act(async () => {});
 const segundosPassam = (n: number) =>
   act(async () => {
     vi.advanceTimersByTime(n * 1000);

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -10,6 +9,7 @@ import { enviarArquivo } from '../api/endpoints';
 import { abrirCamada } from '../navegacao';
 import { plataforma, type ArquivoLocal, type OrigemImagem } from '../plataforma';
 import { avisar } from '../visual/avisar';
+import { useSaida } from '../visual/saida';
 import { tipoDaFoto } from './foto';
 
 /** When the picker itself fails (a file the browser cannot read, a camera that will not open). */
@@ -17,8 +17,6 @@ export const NAO_ABRIU_IMAGEM = 'Não deu para abrir essa imagem.';
 
 const LARGURA_MAXIMA = 1920;
 const QUALIDADE = 0.8;
-/** A tap outside this soon after opening is the rest of the tap that opened the sheet. */
-const TOQUE_DUPLO_MS = 350;
 
 /** The source sheet: camera or gallery; none when dismissed. */
 export function escolherOrigem(): Promise<OrigemImagem | undefined> {
@@ -26,25 +24,16 @@ export function escolherOrigem(): Promise<OrigemImagem | undefined> {
 }
 
 function FolhaOrigem({ fechar }: { fechar: (origem?: OrigemImagem) => void }) {
-  const [aberta, setAberta] = useState(true);
-  const escolha = useRef<OrigemImagem | undefined>(undefined);
-  const abertaEm = useRef(performance.now());
   // The sheet slides out first; the choice is given when it has gone.
-  const sair = (origem?: OrigemImagem) => {
-    escolha.current = origem;
-    setAberta(false);
-  };
+  const { aberta, fechar: sair, aoDispensar, aoSair } = useSaida(fechar);
   return (
     <Drawer
       anchor="bottom"
       open={aberta}
-      onClose={(_e, motivo) => {
-        if (motivo === 'backdropClick' && performance.now() - abertaEm.current < TOQUE_DUPLO_MS) return;
-        sair();
-      }}
+      onClose={aoDispensar}
       slotProps={{
         paper: { 'aria-label': 'Adicionar foto', role: 'dialog' },
-        transition: { onExited: () => fechar(escolha.current) },
+        transition: { onExited: aoSair },
       }}
     >
       <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>

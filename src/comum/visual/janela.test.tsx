@@ -2,11 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navegador } from '../navegacao';
 import { abrirJanela } from './janela';
-
-// Lets the sheet's slide in/out run out.
-function passar(ms = 1000) {
-  for (let i = 0; i < 4; i++) act(() => vi.advanceTimersByTime(ms / 4));
-}
+import { passarTransicoes } from '../../testes/esperas';
 
 describe('abrirJanela', () => {
   beforeEach(() => {
@@ -25,7 +21,7 @@ describe('abrirJanela', () => {
         'Meus dados',
       );
     });
-    passar();
+    passarTransicoes();
     return promessa;
   }
 
@@ -43,7 +39,7 @@ describe('abrirJanela', () => {
     await act(async () => {});
     // Still sliding out: the layer is not gone yet.
     expect(concluida).not.toHaveBeenCalled();
-    passar();
+    passarTransicoes();
     await expect(promessa).resolves.toBe('escolhido');
     expect(screen.queryByText('Meus dados')).not.toBeInTheDocument();
   });
@@ -58,7 +54,7 @@ describe('abrirJanela', () => {
   ])('closing by %s completes with no value', async (_modo, fechar) => {
     const promessa = abrir();
     fechar();
-    passar();
+    passarTransicoes();
     await expect(promessa).resolves.toBeUndefined();
   });
 
@@ -68,7 +64,7 @@ describe('abrirJanela', () => {
     });
     act(() => vi.advanceTimersByTime(150));
     fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
-    passar();
+    passarTransicoes();
     expect(screen.getByRole('heading', { name: 'Avisos' })).toBeInTheDocument();
   });
 
@@ -78,7 +74,7 @@ describe('abrirJanela', () => {
     fireEvent.pointerDown(linha, { pointerId: 1, clientY: 100 });
     fireEvent.pointerMove(linha, { pointerId: 1, clientY: 400 });
     fireEvent.pointerUp(linha, { pointerId: 1, clientY: 400 });
-    passar();
+    passarTransicoes();
     await expect(promessa).resolves.toBeUndefined();
   });
 
@@ -88,7 +84,7 @@ describe('abrirJanela', () => {
     fireEvent.pointerDown(linha, { pointerId: 1, clientY: 100 });
     fireEvent.pointerMove(linha, { pointerId: 1, clientY: 400 });
     fireEvent.pointerCancel(linha, { pointerId: 1, clientY: 400 });
-    passar();
+    passarTransicoes();
     expect(screen.getByRole('dialog', { name: 'Meus dados' })).toBeInTheDocument();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -7,15 +7,13 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { abrirCamada } from '../navegacao';
 import { cores } from '../tema/cores';
 import { fs, pesos } from '../tema/texto';
+import { useSaida } from './saida';
 
 /**
  * Opens the kit's bottom sheet with `titulo` over the current page. Completes when it closes:
  * with the value the body passed to its `fechar`, or undefined for "Fechar", a tap outside,
  * a drag down or the back gesture.
  */
-
-/** A tap outside this soon after opening is the rest of the tap that opened the sheet. */
-const TOQUE_DUPLO_MS = 350;
 export function abrirJanela<T>(
   conteudo: (fechar: (valor?: T) => void) => ReactNode,
   titulo: string,
@@ -25,12 +23,15 @@ export function abrirJanela<T>(
   ));
 }
 
-/** Height the on-screen keyboard currently takes from the bottom of the layout viewport. */
-export function useAlturaTeclado(): number {
+/**
+ * Height the on-screen keyboard currently takes from the bottom of the layout viewport; while
+ * `ativo` is false it is not followed (and reads 0).
+ */
+export function useAlturaTeclado(ativo = true): number {
   const [altura, setAltura] = useState(0);
   useEffect(() => {
     const vv = window.visualViewport;
-    if (!vv) return;
+    if (!vv || !ativo) return;
     const medir = () => {
       setAltura(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
     };
@@ -41,8 +42,8 @@ export function useAlturaTeclado(): number {
       vv.removeEventListener('resize', medir);
       vv.removeEventListener('scroll', medir);
     };
-  }, []);
-  return altura;
+  }, [ativo]);
+  return ativo ? altura : 0;
 }
 
 // As the platform's modal sheets: a drag past half the sheet, or a fling, closes it.
@@ -56,20 +57,12 @@ interface PropsJanela<T> {
 }
 
 function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
-  const [aberta, setAberta] = useState(true);
-  const valor = useRef<T | undefined>(undefined);
+  // Plays the slide-out first; the layer (and its history entry) goes when it has finished.
+  const { aberta, fechar, aoDispensar, aoSair } = useSaida(fecharCamada);
   const folha = useRef<HTMLDivElement>(null);
   const arrasto = useRef<{ id: number; y0: number; y: number; t: number; v: number } | null>(null);
-  // The second tap of a quick double tap on what opened the sheet lands on its backdrop.
-  const abertaEm = useRef(performance.now());
   const teclado = useAlturaTeclado();
   const idTitulo = useId();
-
-  // Plays the slide-out first; the layer (and its history entry) goes when it has finished.
-  const fechar = useCallback((v?: T) => {
-    valor.current = v;
-    setAberta(false);
-  }, []);
 
   const mover = (dy: number, animado: boolean) => {
     const el = folha.current;
@@ -109,17 +102,14 @@ function Janela<T>({ titulo, conteudo, fecharCamada }: PropsJanela<T>) {
     <Drawer
       anchor="bottom"
       open={aberta}
-      onClose={(_e, motivo) => {
-        if (motivo === 'backdropClick' && performance.now() - abertaEm.current < TOQUE_DUPLO_MS) return;
-        fechar();
-      }}
+      onClose={aoDispensar}
       slotProps={{
         // The sheet's paper is the dialog that takes the focus: the title names it.
         paper: {
           'aria-labelledby': idTitulo,
           sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible', alignItems: 'center' },
         },
-        transition: { onExited: () => fecharCamada(valor.current) },
+        transition: { onExited: aoSair },
       }}
     >
       <Box

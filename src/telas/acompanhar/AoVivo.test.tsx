@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as endpoints from '../../comum/api/endpoints';
 import type { Acompanhamento, PosicaoTecnico } from '../../comum/api/registros';
+import { passar } from '../../testes/esperas';
 import { _AoVivo, INTERVALO_AO_VIVO_MS } from './AoVivo';
 
 vi.mock('../../comum/api/endpoints', () => ({ acompanhar: vi.fn() }));
@@ -19,13 +20,6 @@ const aCaminho = (posicao: PosicaoTecnico | null): Acompanhamento => ({
   posicao_tecnico: posicao,
 });
 const mapa = () => JSON.parse(screen.getByTestId('mapa').textContent!) as Record<string, unknown>;
-
-/** Runs the clock on, letting the answers of the requests it fired arrive. */
-async function passar(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function mostrar(posicaoInicial: PosicaoTecnico | null = null, aoMudar = vi.fn()) {
   const r = render(<_AoVivo pedidoId={12} nome="Carlos" posicaoInicial={posicaoInicial} aoMudar={aoMudar} />);

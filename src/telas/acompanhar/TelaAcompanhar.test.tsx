@@ -53,11 +53,8 @@ describe('TelaAcompanhar', () => {
     Api.reiniciar();
     Api.i.urlBase = BASE;
   });
-  afterEach(async () => {
-    // The stack's history moves are asynchronous: they settle before the next test's stack.
+  afterEach(() => {
     cleanup();
-    await new Promise((r) => setTimeout(r, 20));
-    window.history.replaceState(null, '', '/');
     Api.reiniciar();
   });
 

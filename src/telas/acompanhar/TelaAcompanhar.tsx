@@ -1,16 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { darken } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import * as endpoints from '../../comum/api/endpoints';
+import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
 import { Esqueleto } from '../../comum/componentes/Esqueleto';
 import { PuxarAtualizar } from '../../comum/componentes/Carregar';
 import { Faixa } from '../../comum/componentes/Faixa';
@@ -21,6 +18,7 @@ import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { cores, fs, pesos } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
+import { abrirDialogo } from '../../comum/visual/dialogo';
 import { emCascata } from '../../comum/visual/cascata';
 import { TelaAvaliar, TelaChat, TelaFalarConosco, TelaPagamento } from '../paginas';
 import {
@@ -41,7 +39,6 @@ import {
 import { _AoVivo } from './AoVivo';
 import { _CartaoTecnico } from './CartaoTecnico';
 import { _conferir } from './Conferir';
-import { abrirDialogo } from './dialogo';
 
 export const TEXTO_CANCELAR =
   'Cancelar com o técnico já agendado baixa a sua avaliação e faz os técnicos cobrarem mais caro nos próximos pedidos.';
@@ -87,9 +84,13 @@ export function TelaAcompanhar({ pedidoId }: { pedidoId: number }) {
     if (ocupado.current) return;
     ocupado.current = true;
     try {
-      const confirmou = await abrirDialogo<boolean>((fechar) => <DialogoCancelar fechar={fechar} />, {
-        'aria-labelledby': 'titulo-cancelar',
-        'aria-describedby': 'texto-cancelar',
+      const confirmou = await abrirDialogo<boolean>({
+        titulo: 'Cancelar o atendimento?',
+        texto: TEXTO_CANCELAR,
+        acoes: [
+          { rotulo: 'Voltar', valor: false },
+          { rotulo: 'Cancelar mesmo assim', valor: true, principal: true },
+        ],
       });
       if (confirmou !== true || !vivo()) return;
       setCancelando(true);
@@ -264,34 +265,6 @@ function blocos(d: DadosAcompanhar, a: Acoes): ReactNode[] {
   return itens;
 }
 
-function DialogoCancelar({ fechar }: { fechar: (valor?: boolean) => void }) {
-  return (
-    <>
-      <DialogTitle id="titulo-cancelar" sx={{ fontWeight: pesos.extranegrito, color: cores.navy }}>
-        Cancelar o atendimento?
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText id="texto-cancelar" sx={{ color: cores.tinta, fontSize: fs(14), lineHeight: 1.5 }}>
-          {TEXTO_CANCELAR}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: '16px', pb: '16px', gap: '8px', flexWrap: 'wrap' }}>
-        <Button variant="text" fullWidth={false} onClick={() => fechar(false)} sx={{ minHeight: 44 }}>
-          Voltar
-        </Button>
-        <Button
-          variant="contained"
-          fullWidth={false}
-          onClick={() => fechar(true)}
-          sx={{ minHeight: 44, fontSize: fs(14.5), px: '18px', ml: '0 !important' }}
-        >
-          Cancelar mesmo assim
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 function BarraInferior({
   dados,
   pagar,
@@ -339,18 +312,5 @@ function BarraInferior({
     );
   }
   if (!conteudo) return null;
-  return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        bgcolor: cores.branco,
-        borderTop: `1px solid ${cores.linha}`,
-        px: '16px',
-        pt: '12px',
-        pb: 'calc(12px + env(safe-area-inset-bottom))',
-      }}
-    >
-      {conteudo}
-    </Box>
-  );
+  return <BarraAcoes>{conteudo}</BarraAcoes>;
 }

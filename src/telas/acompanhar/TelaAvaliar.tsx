@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import * as endpoints from '../../comum/api/endpoints';
 import { primeiroNome } from '../../comum/api/registros';
+import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
 import { Campo } from '../../comum/componentes/Campo';
+import { CampoTexto } from '../../comum/componentes/CampoTexto';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { FotoPessoa } from '../../comum/componentes/FotoPessoa';
 import { SetaVoltar } from '../../comum/componentes/SetaVoltar';
@@ -17,7 +18,6 @@ import { avisar } from '../../comum/visual/avisar';
 import { emCascata } from '../../comum/visual/cascata';
 import { Estrelas } from './avaliar/Estrelas';
 import { DESTAQUES, alternarDestaque, comentarioDe } from './avaliar/comentario';
-import { BarraAcao } from './pagamento/BarraAcao';
 import { juntar } from './pagamento/juntar';
 
 export const AGRADECIMENTO = 'Obrigado! Sua avaliação ajuda outros clientes.';
@@ -115,24 +115,23 @@ export function TelaAvaliar({ pedidoId, nomeTecnico, servico }: PropsTelaAvaliar
               key="comentario"
               rotulo="Comentário"
               filho={
-                <TextField
-                  multiline
-                  rows={3}
-                  value={comentario}
-                  onChange={(e) => setComentario(e.target.value)}
-                  placeholder="Conte como foi (opcional)"
-                  slotProps={{ htmlInput: { 'aria-label': 'Comentário' } }}
+                <CampoTexto
+                  rotulo="Comentário"
+                  valor={comentario}
+                  aoMudar={setComentario}
+                  dica="Conte como foi (opcional)"
+                  linhas={3}
                 />
               }
             />,
           ])}
         </Box>
       </Box>
-      <BarraAcao>
+      <BarraAcoes>
         <Button variant="contained" disabled={nota === 0 || enviando} onClick={() => void enviar()}>
           {enviando ? 'Enviando...' : 'Enviar avaliação'}
         </Button>
-      </BarraAcao>
+      </BarraAcoes>
     </Box>
   );
 }

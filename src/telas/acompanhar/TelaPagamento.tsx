@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import * as endpoints from '../../comum/api/endpoints';
 import type { OpcoesPagamento } from '../../comum/api/registros';
+import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { Esqueleto } from '../../comum/componentes/Esqueleto';
 import { Faixa } from '../../comum/componentes/Faixa';
@@ -19,7 +20,6 @@ import { emCascata } from '../../comum/visual/cascata';
 import { abrirJanela } from '../../comum/visual/janela';
 import { abrirLink, reservarJanelaLink } from '../../comum/visual/links';
 import type { JanelaReservada } from '../../comum/plataforma';
-import { BarraAcao } from './pagamento/BarraAcao';
 import { CaixaValores } from './pagamento/CaixaValores';
 import { juntar } from './pagamento/juntar';
 import { QuadroCobranca } from './pagamento/QuadroCobranca';
@@ -244,7 +244,7 @@ export function TelaPagamento({ pedidoId, servico, nomeTecnico }: PropsTelaPagam
         )}
       </Box>
       {dados != null && (
-        <BarraAcao>
+        <BarraAcoes>
           <Button
             variant="contained"
             disabled={cobranca == null && (gerando || escolhida == null)}
@@ -252,7 +252,7 @@ export function TelaPagamento({ pedidoId, servico, nomeTecnico }: PropsTelaPagam
           >
             {rotuloBotao({ gerando, temCobranca: cobranca != null, modo, escolhida })}
           </Button>
-        </BarraAcao>
+        </BarraAcoes>
       )}
     </Box>
   );

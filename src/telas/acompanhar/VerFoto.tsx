@@ -6,12 +6,12 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PhotoRounded from '@mui/icons-material/PhotoRounded';
 import type { FotoOs } from '../../comum/api/registros';
 import { cores, fs } from '../../comum/tema';
-import { abrirDialogo } from './dialogo';
+import { abrirDialogoLivre } from '../../comum/visual/dialogo';
 import { enderecoFoto, nomeFoto } from './fotoServico';
 
 /** Shows one service photo full size, to pinch and pan, with its caption under it. */
 export function _verFoto(foto: FotoOs, indice: number): Promise<void> {
-  return abrirDialogo<void>(
+  return abrirDialogoLivre<void>(
     (fechar) => <ConteudoFoto foto={foto} indice={indice} fechar={() => fechar()} />,
     {
       slotProps: {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErroApi } from '../../comum/api';
 import * as endpoints from '../../comum/api/endpoints';
 import type { Acompanhamento, OpcoesPagamento } from '../../comum/api/registros';
+import { adiado } from '../../testes/esperas';
 import {
   _ler,
   _sub,
@@ -164,16 +165,6 @@ describe('_total', () => {
 
 describe('_ler', () => {
   afterEach(() => vi.resetAllMocks());
-
-  function adiado<T>() {
-    let resolver!: (v: T) => void;
-    let rejeitar!: (e: unknown) => void;
-    const promessa = new Promise<T>((r, j) => {
-      resolver = r;
-      rejeitar = j;
-    });
-    return { promessa, resolver, rejeitar };
-  }
 
   it('asks one request after the other and adds the rating flag and the values', async () => {
     const registro = adiado<Acompanhamento>();

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { passar } from '../../testes/esperas';
 import { BotaoEnviar } from './BotaoEnviar';
 
 beforeEach(() => {
@@ -8,12 +9,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function passar(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 it('hides its hint once pressed, also while the pointer moves over it, until the pointer leaves', async () => {
   const aoTocar = vi.fn();

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ErroApi } from '../../comum/api/cliente';
 import { enviarMensagemChat, mensagensChat } from '../../comum/api/endpoints';
 import type { MensagemChat } from '../../comum/api/registros';
 import { Navegador } from '../../comum/navegacao';
 import { avisar } from '../../comum/visual/avisar';
+import { adiado, passar } from '../../testes/esperas';
 import { AVISO_BLOQUEADA, autoriaDe } from './BolhaMensagem';
 import { TelaChat } from './TelaChat';
 
@@ -25,22 +26,6 @@ const msg = (texto: string, autor_id = TECNICO, extra: Partial<MensagemChat> = {
   bloqueada: false,
   ...extra,
 });
-
-function adiado<T>() {
-  let resolver!: (v: T) => void;
-  let rejeitar!: (e: unknown) => void;
-  const promessa = new Promise<T>((r, j) => {
-    resolver = r;
-    rejeitar = j;
-  });
-  return { promessa, resolver, rejeitar };
-}
-
-async function passar(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function abrir() {
   const r = render(

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { Api } from '../../comum/api';
 import { enviarMensagemChat } from '../../comum/api/endpoints';
+import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
+import { CampoTexto } from '../../comum/componentes/CampoTexto';
 import { Topo } from '../../comum/componentes/Topo';
 import { useAindaNaTela } from '../../comum/navegacao';
 import { avisar } from '../../comum/visual/avisar';
-import { useAlturaTeclado } from '../../comum/visual/janela';
 import { autoriaDe, BolhaMensagem } from './BolhaMensagem';
 import { BotaoEnviar } from './BotaoEnviar';
 import { useConversa } from './useConversa';
@@ -28,7 +28,6 @@ export function TelaChat({ pedidoId, tecnicoId, titulo }: PropsTelaChat) {
   const [mensagem, setMensagem] = useState('');
   // What the input holds now, also for a second tap before the first one's redraw.
   const digitado = useRef('');
-  const teclado = useAlturaTeclado();
   const meuId = Api.i.usuario?.id;
 
   const mudarMensagem = useCallback((texto: string) => {
@@ -78,38 +77,30 @@ export function TelaChat({ pedidoId, tecnicoId, titulo }: PropsTelaChat) {
           ))}
         </Box>
       </Box>
-      <Box
-        // A message bar floats above the input, as above a tab bar: after a failed send the
-        // words are back in the input and the button is there to send them again.
-        data-barra-baixo
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-end',
-          gap: '8px',
-          p: '8px',
-          // Above the on-screen keyboard when it is up, else above the system's bottom inset.
-          pb: teclado > 0 ? `${teclado + 8}px` : 'calc(8px + env(safe-area-inset-bottom))',
-          flexShrink: 0,
-          position: 'relative',
-        }}
+      {/* A message bar floats above the input: after a failed send the words are back in the
+          input and the button is there to send them again. */}
+      <BarraAcoes
+        branca={false}
+        espacoTopo={8}
+        espacoBase={8}
+        espacoLados={8}
+        acimaDoTeclado
+        sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px', position: 'relative' }}
       >
         <Box
           ref={sonda}
           aria-hidden
           sx={{ position: 'absolute', width: 0, height: '1rem', visibility: 'hidden', pointerEvents: 'none' }}
         />
-        <TextField
-          value={mensagem}
-          onChange={(e) => mudarMensagem(e.target.value)}
-          placeholder="Escreva sua mensagem"
-          multiline
-          minRows={1}
-          maxRows={4}
-          // The theme's 16 px text: a smaller one makes iPhones zoom the page on focus.
-          slotProps={{ htmlInput: { 'aria-label': 'Escreva sua mensagem' } }}
+        <CampoTexto
+          rotulo="Escreva sua mensagem"
+          valor={mensagem}
+          aoMudar={mudarMensagem}
+          dica="Escreva sua mensagem"
+          maxLinhas={4}
         />
         <BotaoEnviar aoTocar={() => void _enviar()} />
-      </Box>
+      </BarraAcoes>
     </Box>
   );
 }

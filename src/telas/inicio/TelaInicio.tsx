@@ -113,7 +113,7 @@ function subtituloTopo(pedidos: readonly ResumoPedido[] | undefined): string {
 
 function saudacao(): string {
   const nome = Api.i.usuario?.nome;
-  return `Olá, ${primeiroNome(typeof nome === 'string' ? nome.trim() : '')}`;
+  return `Olá, ${primeiroNome(typeof nome === 'string' ? nome : '')}`;
 }
 
 // ---- the page ----------------------------------------------------------------------------------

@@ -19,12 +19,12 @@ import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { cores, fs } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
+import { abrirDialogo } from '../../comum/visual/dialogo';
 import { emCascata } from '../../comum/visual/cascata';
 import { dataHora } from '../../comum/visual/formatos';
 import { TelaChat, TelaOrcamentoDocumento } from '../paginas';
 import { aceitarOrcamento } from './aceitarOrcamento';
 import { _CartaoOrcamento } from './CartaoOrcamento';
-import { abrirDialogo } from './dialogo';
 import { ACEITO_NO_DOCUMENTO } from './leitura';
 import { textoDe } from '../../comum/api/registros';
 
@@ -208,32 +208,14 @@ export function ConteudoPedido({ pedido, recarregar, aoVoltar }: PropsConteudoPe
 
 /** The cancel confirmation: true only for "Cancelar solicitação". */
 export function perguntarCancelar(): Promise<boolean | undefined> {
-  return abrirDialogo<boolean>('Cancelar solicitação?', TEXTO_CANCELAR, (fechar) => (
-    <>
-      <Button
-        variant="text"
-        fullWidth={false}
-        onClick={() => fechar(false)}
-        sx={{ minHeight: 44, fontSize: fs(14) }}
-      >
-        Voltar
-      </Button>
-      <Button
-        variant="contained"
-        fullWidth={false}
-        onClick={() => fechar(true)}
-        sx={{
-          minHeight: 44,
-          fontSize: fs(14),
-          px: '18px',
-          bgcolor: cores.vermelho,
-          '@media (hover: hover)': { '&:hover': { bgcolor: cores.vermelho } },
-        }}
-      >
-        Cancelar solicitação
-      </Button>
-    </>
-  ));
+  return abrirDialogo<boolean>({
+    titulo: 'Cancelar solicitação?',
+    texto: TEXTO_CANCELAR,
+    acoes: [
+      { rotulo: 'Voltar', valor: false },
+      { rotulo: 'Cancelar solicitação', valor: true, principal: true, cor: cores.vermelho },
+    ],
+  });
 }
 
 /** The request as the customer sent it. */

@@ -12,6 +12,7 @@ import {
 } from '../../comum/api/registros';
 import { useCasca } from '../../comum/app';
 import { Aparecer } from '../../comum/componentes/Aparecer';
+import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
 import { FotoPessoa } from '../../comum/componentes/FotoPessoa';
 import { LogoZuvo } from '../../comum/componentes/LogoZuvo';
 import { Topo } from '../../comum/componentes/Topo';
@@ -72,16 +73,7 @@ export function TelaOrcamentoDocumento({
         </Aparecer>
       </Box>
       {aoAceitar && (
-        <Box
-          sx={{
-            flexShrink: 0,
-            bgcolor: cores.branco,
-            borderTop: `1px solid ${cores.linha}`,
-            px: '16px',
-            pt: '12px',
-            pb: 'calc(12px + env(safe-area-inset-bottom))',
-          }}
-        >
+        <BarraAcoes>
           <Button variant="contained" disabled={aceitando} onClick={() => void aceitar()}>
             {aceitando ? (
               'Aceitando...'
@@ -89,7 +81,7 @@ export function TelaOrcamentoDocumento({
               <RotuloValor texto="Aceitar orçamento · " valor={orcamento.total} />
             )}
           </Button>
-        </Box>
+        </BarraAcoes>
       )}
     </Box>
   );

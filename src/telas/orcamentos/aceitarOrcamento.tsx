@@ -1,47 +1,33 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import * as endpoints from '../../comum/api/endpoints';
-import { nomeTecnico, type Orcamento } from '../../comum/api/registros';
+import { nomeTecnico, primeiroNome, type Orcamento } from '../../comum/api/registros';
 import { Faixa } from '../../comum/componentes/Faixa';
-import { fs } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
-import { abrirDialogo } from './dialogo';
-import { primeiraPalavra } from './leitura';
-
-const botao = { minHeight: 44, fontSize: fs(14) } as const;
+import { abrirDialogo } from '../../comum/visual/dialogo';
 
 export const ACEITO = 'Orçamento aceito. O atendimento foi agendado.';
 
 /** The acceptance dialog: true with the guarantee insurance, false without, undefined when dismissed. */
 export function perguntarSeguro(orcamento: Orcamento): Promise<boolean | undefined> {
-  return abrirDialogo<boolean>(
-    `Aceitar o orçamento de ${primeiraPalavra(nomeTecnico(orcamento.tecnico))}?`,
-    <>
-      <Box component="p" sx={{ m: 0, mb: '14px' }}>
-        Você não paga nada agora. O pagamento é feito só quando o serviço terminar.
-      </Box>
-      <Faixa
-        tom="ok"
-        titulo={'\u{1F6E1}\u{FE0F} Quer o seguro garantia?'}
-        texto="Se precisar e o técnico não puder voltar, a plataforma manda outro técnico sem custo para você."
-      />
-    </>,
-    (fechar) => (
+  return abrirDialogo<boolean>({
+    titulo: `Aceitar o orçamento de ${primeiroNome(nomeTecnico(orcamento.tecnico))}?`,
+    texto: (
       <>
-        <Button variant="text" fullWidth={false} onClick={() => fechar(false)} sx={botao}>
-          Sem seguro
-        </Button>
-        <Button
-          variant="contained"
-          fullWidth={false}
-          onClick={() => fechar(true)}
-          sx={{ ...botao, px: '18px' }}
-        >
-          Com seguro
-        </Button>
+        <Box component="p" sx={{ m: 0, mb: '14px' }}>
+          Você não paga nada agora. O pagamento é feito só quando o serviço terminar.
+        </Box>
+        <Faixa
+          tom="ok"
+          titulo={'\u{1F6E1}\u{FE0F} Quer o seguro garantia?'}
+          texto="Se precisar e o técnico não puder voltar, a plataforma manda outro técnico sem custo para você."
+        />
       </>
     ),
-  );
+    acoes: [
+      { rotulo: 'Sem seguro', valor: false },
+      { rotulo: 'Com seguro', valor: true, principal: true },
+    ],
+  });
 }
 
 /**

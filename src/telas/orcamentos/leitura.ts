@@ -76,12 +76,5 @@ export function notaDe(nota: unknown): string | null {
   return texto === '' ? null : texto;
 }
 
-/** The first word of a name (the text up to the first blank). */
-export function primeiraPalavra(nome: string): string {
-  const t = nome.trim();
-  const i = t.search(/\s/);
-  return i < 0 ? t : t.slice(0, i);
-}
-
 /** What the document page closes with when the quote was accepted from it. */
 export const ACEITO_NO_DOCUMENTO = 'aceito';

@@ -1,10 +1,11 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as endpoints from '../../comum/api/endpoints';
 import type { ResumoPedido } from '../../comum/api/registros';
 import { CascaContexto, CascaEstado } from '../../comum/app';
 import { Navegador, navegador } from '../../comum/navegacao';
+import { resumoPedido } from '../../testes/registros';
 import { TelaServicos } from './TelaServicos';
 
 vi.mock('../../comum/api/endpoints', () => ({ pedidos: vi.fn() }));
@@ -15,18 +16,7 @@ vi.mock('../paginas', () => ({
 }));
 const ep = vi.mocked(endpoints);
 
-let proximo = 1;
-function pedido(campos: Partial<ResumoPedido>): ResumoPedido {
-  return {
-    id: proximo++,
-    status: 'agendado',
-    tipo_servico: 'manutencao',
-    descricao: '',
-    criado_em: '2024-03-05T12:00:00Z',
-    servico: 'Serviço',
-    ...campos,
-  };
-}
+const pedido = (campos: Partial<ResumoPedido>) => resumoPedido({ servico: 'Serviço', ...campos });
 const carlos = { id: 7, nome: 'Carlos Souza' };
 
 function mostrar(pedidos: ResumoPedido[], casca = new CascaEstado(3, () => {})) {
@@ -44,12 +34,6 @@ const cartao = (servico: string) => screen.getByRole('group', { name: servico })
 describe('TelaServicos', () => {
   beforeEach(() => {
     vi.resetAllMocks();
-  });
-  afterEach(async () => {
-    // The stack's history moves are asynchronous: they settle before the next test's stack.
-    cleanup();
-    await new Promise((r) => setTimeout(r, 20));
-    window.history.replaceState(null, '', '/');
   });
 
   it('with only open and cancelled orders shows the empty state, whose action switches to "Solicitar"', async () => {

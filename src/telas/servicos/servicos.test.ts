@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ResumoPedido } from '../../comum/api/registros';
+import { resumoPedido } from '../../testes/registros';
 import { _quando, acoesDoCartao, passoAtual, separarSecoes } from './servicos';
 
-let proximo = 1;
-function pedido(campos: Partial<ResumoPedido> & Record<string, unknown>): ResumoPedido {
-  return {
-    id: proximo++,
-    status: 'agendado',
-    tipo_servico: 'manutencao',
-    descricao: '',
-    criado_em: '2024-03-05T12:00:00Z',
-    ...campos,
-  } as ResumoPedido;
-}
+const pedido = resumoPedido;
 
 describe('separarSecoes', () => {
   it.each<[string, string | null | undefined, 'agendados' | 'emAndamento' | 'jaFeitos' | null]>([

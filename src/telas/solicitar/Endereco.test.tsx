@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ErroApi } from '../../comum/api/cliente';
 import type { Endereco } from '../../comum/api/registros';
 import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
+import { escoar } from '../../testes/esperas';
 import { _Endereco } from './Endereco';
 
 let get: ReturnType<typeof vi.fn>;
@@ -56,7 +57,6 @@ function montar(props?: Parameters<typeof Formulario>[0]) {
 
 const preencher = (rotulo: string, valor: string) =>
   fireEvent.change(screen.getByLabelText(rotulo), { target: { value: valor } });
-const escoar = () => act(async () => {});
 
 beforeEach(() => {
   Api.reiniciar();
@@ -92,30 +92,18 @@ describe('with no saved address', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Usar este endereço' }));
     await escoar();
     const [caminho, corpo] = post.mock.calls[0];
+    const enviado = {
+      cep: '01.310-100',
+      logradouro: 'Avenida Paulista',
+      numero: ' 1000 ',
+      complemento: '',
+      bairro: 'Bela Vista',
+      cidade_id: 3550308,
+    };
     expect(caminho).toBe('/enderecos');
-    expect(JSON.stringify(corpo)).toBe(
-      JSON.stringify({
-        cep: '01.310-100',
-        logradouro: 'Avenida Paulista',
-        numero: ' 1000 ',
-        complemento: '',
-        bairro: 'Bela Vista',
-        cidade_id: 3550308,
-      }),
-    );
-    expect(salvos).toEqual([
-      {
-        cep: '01.310-100',
-        logradouro: 'Avenida Paulista',
-        numero: ' 1000 ',
-        complemento: '',
-        bairro: 'Bela Vista',
-        cidade_id: 3550308,
-        id: 9,
-        cidade: 'São Paulo',
-        uf: 'SP',
-      },
-    ]);
+    // The key order is part of what is sent.
+    expect(JSON.stringify(corpo)).toBe(JSON.stringify(enviado));
+    expect(salvos).toEqual([{ ...enviado, id: 9, cidade: 'São Paulo', uf: 'SP' }]);
     // Back to the list, with the new address chosen.
     expect(screen.getByRole('radio', { name: /Avenida Paulista, 1000/ })).toBeChecked();
   });

@@ -9,6 +9,7 @@ import { Navegador } from '../../comum/navegacao';
 import { GravadorFalso, plataforma, type Plataforma } from '../../comum/plataforma';
 import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
 import { temaZuvo } from '../../comum/tema';
+import { escoar } from '../../testes/esperas';
 import { TelaSolicitar } from './TelaSolicitar';
 
 vi.mock('../../comum/api/endpoints', async (original) => ({
@@ -48,7 +49,6 @@ function montar() {
 }
 
 const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
-const escoar = () => act(async () => {});
 /** The request the form sent last. */
 const enviado = () => ep.criarPedido.mock.calls.at(-1)![0];
 

@@ -14,6 +14,8 @@ import { useCasca } from '../../comum/app';
 import { criarPedido, enderecos as buscarEnderecos, type Dia, type Periodo } from '../../comum/api/endpoints';
 import type { Endereco, ServicoCatalogo, TipoServico } from '../../comum/api/registros';
 import { GravadorAudio, type AudioEnviado } from '../../comum/audio';
+import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
+import { CampoTexto } from '../../comum/componentes/CampoTexto';
 import { CartaoEscolha } from '../../comum/componentes/CartaoEscolha';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { TituloSecao } from '../../comum/componentes/TituloSecao';
@@ -233,13 +235,12 @@ export function TelaSolicitar() {
           />
 
           <TituloSecao texto="O que está acontecendo?" />
-          <TextField
-            multiline
-            maxRows={4}
-            value={descricao}
-            onChange={(e) => setDescricao(e.target.value)}
-            placeholder="Conte com detalhes. Você também pode usar o microfone do teclado."
-            slotProps={{ htmlInput: { 'aria-label': 'O que está acontecendo?' } }}
+          <CampoTexto
+            rotulo="O que está acontecendo?"
+            valor={descricao}
+            aoMudar={setDescricao}
+            dica="Conte com detalhes. Você também pode usar o microfone do teclado."
+            maxLinhas={4}
           />
 
           <TituloSecao texto="Fotos (opcional)" />
@@ -260,13 +261,12 @@ export function TelaSolicitar() {
           />
 
           <TituloSecao texto="Acesso ao local" />
-          <TextField
-            multiline
-            maxRows={2}
-            value={acesso}
-            onChange={(e) => setAcesso(e.target.value)}
-            placeholder="Ex.: tem estacionamento, portaria, parar na rua..."
-            slotProps={{ htmlInput: { 'aria-label': 'Acesso ao local' } }}
+          <CampoTexto
+            rotulo="Acesso ao local"
+            valor={acesso}
+            aoMudar={setAcesso}
+            dica="Ex.: tem estacionamento, portaria, parar na rua..."
+            maxLinhas={2}
           />
 
           {/* Hidden while urgent, but the choices stay for when it is switched off. */}
@@ -301,15 +301,8 @@ export function TelaSolicitar() {
           )}
         </Box>
       </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          bgcolor: cores.branco,
-          borderTop: `1px solid ${cores.linha}`,
-          px: '16px',
-          py: '10px',
-        }}
-      >
+      {/* Over the tab bar, which keeps above the system's bottom inset. */}
+      <BarraAcoes espacoTopo={10} espacoBase={10} acimaDoSistema={false}>
         <Button
           variant="contained"
           disabled={enviando}
@@ -325,7 +318,7 @@ export function TelaSolicitar() {
         >
           {rotuloBotao}
         </Button>
-      </Box>
+      </BarraAcoes>
     </Box>
   );
 }

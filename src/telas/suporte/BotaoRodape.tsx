@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { BarraAcoes } from '../../comum/componentes/BarraAcoes';
 
 interface Props {
   rotulo: string;
@@ -10,15 +10,12 @@ interface Props {
 }
 
 /**
- * The form's send button, fixed under the scrolling body, above the system's bottom inset. The
- * message bar floats above it (as above the tab bar), so a refusal never hides the button.
+ * The form's send button, fixed under the scrolling body on the page's background. The message
+ * bar floats above it, so a refusal never hides the button.
  */
 export function BotaoRodape({ rotulo, desativado, aoTocar, cor }: Props) {
   return (
-    <Box
-      data-barra-baixo
-      sx={{ flexShrink: 0, px: '16px', pt: '10px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}
-    >
+    <BarraAcoes branca={false} espacoTopo={10}>
       <Button
         variant="contained"
         disabled={desativado}
@@ -34,6 +31,6 @@ export function BotaoRodape({ rotulo, desativado, aoTocar, cor }: Props) {
       >
         {rotulo}
       </Button>
-    </Box>
+    </BarraAcoes>
   );
 }

@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroApi } from '../../comum/api/cliente';
 import * as endpoints from '../../comum/api/endpoints';
 import type { ResumoPedido } from '../../comum/api/registros';
-import { useNavegacao } from '../../comum/navegacao';
 import type { SeletorImagemFalso } from '../../comum/plataforma';
-import { entrarComo, renderizarTela } from '../../testes/renderizar';
+import { adiado } from '../../testes/esperas';
+import { esperarHistorico } from '../../testes/historico';
+import { entrarComo, renderizarEmpurrada } from '../../testes/renderizar';
 import { TelaFalarConosco } from './TelaFalarConosco';
 
 vi.mock('../paginas', () => ({ TelaMeusChamados: () => <p>Tela de chamados</p> }));
@@ -25,35 +26,12 @@ const PEDIDOS = [
   { id: 12, servico: 'Instalar chuveiro', tecnico: { id: 3, nome: 'José Almeida' } },
 ] as ResumoPedido[];
 
-function adiado<T>() {
-  let resolver!: (v: T) => void;
-  let rejeitar!: (e: unknown) => void;
-  const promessa = new Promise<T>((r, j) => {
-    resolver = r;
-    rejeitar = j;
-  });
-  return { promessa, resolver, rejeitar };
-}
-
-let fechou: boolean;
+let pagina: { fechada: () => boolean };
 let seletor: SeletorImagemFalso;
 
-/** The page below, which opens the form as the account or tracking page would. */
-function Abaixo({ props }: { props: Parameters<typeof TelaFalarConosco>[0] }) {
-  const nav = useNavegacao();
-  return (
-    <button
-      type="button"
-      onClick={() => nav.empurrar(<TelaFalarConosco {...props} />).then(() => (fechou = true))}
-    >
-      abrir
-    </button>
-  );
-}
-
+/** The form pushed above another page, as the account or tracking page opens it. */
 async function abrir(props: Parameters<typeof TelaFalarConosco>[0] = {}) {
-  renderizarTela(<Abaixo props={props} />);
-  fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
+  pagina = renderizarEmpurrada(<TelaFalarConosco {...props} />);
   await screen.findByRole('heading', { name: 'Falar com a gente' });
   await act(async () => {});
 }
@@ -66,18 +44,10 @@ const chip = (texto: string) =>
   within(screen.getByRole('group', { name: 'Assunto' })).getByRole('button', { name: texto });
 
 beforeEach(async () => {
-  fechou = false;
   seletor = (await entrarComo({ id: 1, nome: 'Ana Maria Souza', tipo: 'cliente' })).imagens;
   pedidos.mockReset().mockResolvedValue(PEDIDOS);
   abrirChamado.mockReset().mockResolvedValue({ mensagem: 'Recebemos sua mensagem.' });
   enviarArquivo.mockReset();
-});
-afterEach(async () => {
-  // A page closed at the end of a test still moves the browser's history back; that must land
-  // before the next test opens its own pages.
-  cleanup();
-  await new Promise((r) => setTimeout(r, 50));
-  window.history.replaceState(null, '', '/');
 });
 
 describe('TelaFalarConosco form', () => {
@@ -188,7 +158,7 @@ describe('TelaFalarConosco sending', () => {
     expect(mostrado()).toBe('Instalar chuveiro · José Almeida');
     expect(descricao()).toHaveValue('O Pix não caiu.');
     expect(screen.getByRole('textbox', { name: 'Legenda da foto 1' })).toHaveValue(' Comprovante ');
-    expect(fechou).toBe(false);
+    expect(pagina.fechada()).toBe(false);
   });
 
   it.each([
@@ -213,9 +183,9 @@ describe('TelaFalarConosco sending', () => {
 
       const dialogo = await screen.findByRole('dialog', { name: 'Recebemos!' });
       expect(within(dialogo).getByText(texto)).toBeInTheDocument();
-      expect(fechou).toBe(false);
+      expect(pagina.fechada()).toBe(false);
       fireEvent.click(within(dialogo).getByRole('button', { name: 'Ok' }));
-      await waitFor(() => expect(fechou).toBe(true));
+      await waitFor(() => expect(pagina.fechada()).toBe(true));
     },
   );
 
@@ -226,9 +196,9 @@ describe('TelaFalarConosco sending', () => {
     await screen.findByRole('dialog', { name: 'Recebemos!' });
     await act(async () => {
       window.history.back();
-      await new Promise((r) => setTimeout(r, 50));
+      await esperarHistorico();
     });
-    await waitFor(() => expect(fechou).toBe(true));
+    await waitFor(() => expect(pagina.fechada()).toBe(true));
   });
 
   it('an answer that arrives after the page was left opens no dialog', async () => {
@@ -238,7 +208,7 @@ describe('TelaFalarConosco sending', () => {
     fireEvent.change(descricao(), { target: { value: 'abc' } });
     fireEvent.click(botaoEnviar());
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
-    await waitFor(() => expect(fechou).toBe(true));
+    await waitFor(() => expect(pagina.fechada()).toBe(true));
     await act(async () => envio.resolver({}));
     expect(screen.queryByRole('dialog', { name: 'Recebemos!' })).toBeNull();
   });

@@ -11,6 +11,7 @@ import { Api } from '../../comum/api/cliente';
 import { LIMITE_TEXTO_SUPORTE, abrirChamado, pedidos as listarPedidos } from '../../comum/api/endpoints';
 import type { ResumoPedido } from '../../comum/api/registros';
 import { Campo } from '../../comum/componentes/Campo';
+import { CampoTexto } from '../../comum/componentes/CampoTexto';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { SetaVoltar } from '../../comum/componentes/SetaVoltar';
 import { TituloSecao } from '../../comum/componentes/TituloSecao';
@@ -19,13 +20,11 @@ import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
 import { FotosComLegenda, midiaDaFoto, type FotoEnviada } from '../../comum/fotos';
 import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { cores } from '../../comum/tema';
-import { avisar } from '../../comum/visual/avisar';
 import { emCascata } from '../../comum/visual/cascata';
 import { TelaMeusChamados } from '../paginas';
 import { BotaoRodape } from './BotaoRodape';
-import { abrirDialogoConcluido } from './DialogoConcluido';
 import { ASSUNTOS, assuntoDeInicio, rotuloPedido, saudacao } from './contato';
-import { descricaoSuficiente, textoOuNada } from './textos';
+import { useEnvio } from './envio';
 
 interface Props {
   /** The request the message is about, preselected. */
@@ -46,9 +45,7 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
   const [pedidos, setPedidos] = useState<ResumoPedido[]>([]);
   const [descricao, setDescricao] = useState('');
   const [fotos, setFotos] = useState<FotoEnviada[]>([]);
-  const [enviando, setEnviando] = useState(false);
-  // Set at once, so a quick double tap sends one message.
-  const ocupado = useRef(false);
+  const { enviando, enviar } = useEnvio();
   const pediuLista = useRef(false);
 
   useEffect(() => {
@@ -63,34 +60,16 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
     );
   }, [aindaNaTela]);
 
-  async function _enviar() {
-    if (ocupado.current) return;
-    if (!descricaoSuficiente(descricao)) {
-      avisar('Descreva o problema em poucas palavras.');
-      return;
-    }
-    ocupado.current = true;
-    setEnviando(true);
-    try {
-      const resposta = await abrirChamado({
-        assunto,
-        texto: descricao,
-        pedido_id: pedido,
-        midias: fotos.map(midiaDaFoto),
-      });
-      if (!aindaNaTela()) return;
-      await abrirDialogoConcluido({
-        icone: CheckCircleRounded,
-        titulo: 'Recebemos!',
-        texto: textoOuNada(resposta.mensagem) ?? 'Nossa equipe responde aqui no app.',
-      });
-      if (aindaNaTela()) nav.voltar();
-    } catch (erro) {
-      if (aindaNaTela()) avisar(erro);
-    } finally {
-      ocupado.current = false;
-      if (aindaNaTela()) setEnviando(false);
-    }
+  function _enviar() {
+    void enviar({
+      descricao,
+      curta: 'Descreva o problema em poucas palavras.',
+      mandar: () =>
+        abrirChamado({ assunto, texto: descricao, pedido_id: pedido, midias: fotos.map(midiaDaFoto) }),
+      icone: CheckCircleRounded,
+      titulo: 'Recebemos!',
+      textoPadrao: 'Nossa equipe responde aqui no app.',
+    });
   }
 
   const nome = Api.i.usuario?.nome;
@@ -146,15 +125,13 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
               </TextField>
             </Campo>,
             <Campo key="descricao" rotulo="Descreva o problema">
-              <TextField
-                multiline
-                rows={4}
-                value={descricao}
-                onChange={(e) => setDescricao(e.target.value)}
-                placeholder="Conte o que aconteceu"
-                slotProps={{
-                  htmlInput: { maxLength: LIMITE_TEXTO_SUPORTE, 'aria-label': 'Descreva o problema' },
-                }}
+              <CampoTexto
+                rotulo="Descreva o problema"
+                valor={descricao}
+                aoMudar={setDescricao}
+                dica="Conte o que aconteceu"
+                linhas={4}
+                limite={LIMITE_TEXTO_SUPORTE}
               />
             </Campo>,
             <Campo key="fotos" rotulo="Fotos ou prints (opcional)">
@@ -181,7 +158,7 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
       <BotaoRodape
         rotulo={enviando ? 'Enviando...' : 'Enviar para a equipe'}
         desativado={enviando}
-        aoTocar={() => void _enviar()}
+        aoTocar={_enviar}
         cor={cores.navy}
       />
     </Box>

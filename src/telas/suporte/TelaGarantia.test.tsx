@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroApi } from '../../comum/api/cliente';
 import * as endpoints from '../../comum/api/endpoints';
 import type { Garantia } from '../../comum/api/registros';
-import { useNavegacao } from '../../comum/navegacao';
-import { renderizarTela } from '../../testes/renderizar';
+import { renderizarEmpurrada } from '../../testes/renderizar';
 import { TelaGarantia } from './TelaGarantia';
 
 vi.mock('../../comum/api/endpoints', () => ({
@@ -47,23 +46,11 @@ const PIA: Garantia = {
   garantias: [{ tipo: 'produto', valida: true, valida_ate: '2026-03-01T15:00:00Z', seguro: false }],
 };
 
-let fechou: boolean;
+let pagina: { fechada: () => boolean };
 
-function Abaixo({ pedidoId }: { pedidoId?: number | null }) {
-  const nav = useNavegacao();
-  return (
-    <button
-      type="button"
-      onClick={() => nav.empurrar(<TelaGarantia pedidoId={pedidoId} />).then(() => (fechou = true))}
-    >
-      abrir
-    </button>
-  );
-}
-
+/** The warranty page pushed above another page, as the account or services page opens it. */
 async function abrir(pedidoId?: number | null) {
-  renderizarTela(<Abaixo pedidoId={pedidoId} />);
-  fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
+  pagina = renderizarEmpurrada(<TelaGarantia pedidoId={pedidoId} />);
   await screen.findByRole('heading', { name: 'Acionar garantia' });
   await act(async () => {});
 }
@@ -74,14 +61,8 @@ const descricao = () => screen.getByRole('textbox', { name: 'Conte o problema' }
 const subtitulo = () => screen.getByRole('banner').textContent;
 
 beforeEach(() => {
-  fechou = false;
   garantias.mockReset().mockResolvedValue([VENCIDA, CHUVEIRO, PIA]);
   acionarGarantia.mockReset().mockResolvedValue({});
-});
-afterEach(async () => {
-  cleanup();
-  await new Promise((r) => setTimeout(r, 50));
-  window.history.replaceState(null, '', '/');
 });
 
 describe('TelaGarantia loading', () => {
@@ -176,7 +157,7 @@ describe('TelaGarantia claim', () => {
       'aria-pressed',
       'true',
     );
-    expect(fechou).toBe(false);
+    expect(pagina.fechada()).toBe(false);
   });
 
   it.each([
@@ -206,7 +187,7 @@ describe('TelaGarantia claim', () => {
       const dialogo = await screen.findByRole('dialog', { name: 'Garantia acionada' });
       expect(within(dialogo).getByText('O técnico foi avisado e a equipe acompanha.')).toBeInTheDocument();
       fireEvent.click(within(dialogo).getByRole('button', { name: 'Ok' }));
-      await waitFor(() => expect(fechou).toBe(true));
+      await waitFor(() => expect(pagina.fechada()).toBe(true));
     },
   );
 });

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { acionarGarantia, garantias as listarGarantias } from '../../comum/api/endpoints';
 import type { Garantia, MotivoGarantia } from '../../comum/api/registros';
 import { Campo } from '../../comum/componentes/Campo';
+import { CampoTexto } from '../../comum/componentes/CampoTexto';
 import { Escolha } from '../../comum/componentes/Escolha';
 import { Esqueleto } from '../../comum/componentes/Esqueleto';
 import { Faixa } from '../../comum/componentes/Faixa';
@@ -14,16 +14,15 @@ import { SetaVoltar } from '../../comum/componentes/SetaVoltar';
 import { TituloSecao } from '../../comum/componentes/TituloSecao';
 import { Topo } from '../../comum/componentes/Topo';
 import { FotosComLegenda, midiaDaFoto, type FotoEnviada } from '../../comum/fotos';
-import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
+import { useAindaNaTela } from '../../comum/navegacao';
 import { cores } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
 import { emCascata } from '../../comum/visual/cascata';
 import { BotaoRodape } from './BotaoRodape';
 import { _CartaoGarantia } from './CartaoGarantia';
-import { abrirDialogoConcluido } from './DialogoConcluido';
 import { _resumo } from './ResumoGarantia';
 import { servicoInicial, subtituloGarantia, valida } from './garantia';
-import { descricaoSuficiente, textoOuNada } from './textos';
+import { useEnvio } from './envio';
 
 const MOTIVOS: readonly { valor: MotivoGarantia; texto: string }[] = [
   { valor: 'servico', texto: 'Problema no serviço' },
@@ -32,15 +31,13 @@ const MOTIVOS: readonly { valor: MotivoGarantia; texto: string }[] = [
 
 /** The customer's finished services with their warranties, and the claim on a valid one. */
 export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) {
-  const nav = useNavegacao();
   const aindaNaTela = useAindaNaTela();
   const [garantias, setGarantias] = useState<Garantia[] | null>(null);
   const [pedidoEscolhido, setPedidoEscolhido] = useState<number | null>(null);
   const [motivo, setMotivo] = useState<MotivoGarantia>('servico');
   const [descricao, setDescricao] = useState('');
   const [fotos, setFotos] = useState<FotoEnviada[]>([]);
-  const [enviando, setEnviando] = useState(false);
-  const ocupado = useRef(false);
+  const { enviando, enviar } = useEnvio();
   const leu = useRef(false);
 
   // No retry on this page: a failed load leaves the skeleton, and opening the page again loads again.
@@ -61,33 +58,17 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
     void _ler();
   }, [_ler]);
 
-  async function _enviar() {
-    if (pedidoEscolhido === null || ocupado.current) return;
-    if (!descricaoSuficiente(descricao)) {
-      avisar('Conte o problema em poucas palavras.');
-      return;
-    }
-    ocupado.current = true;
-    setEnviando(true);
-    try {
-      const resposta = await acionarGarantia(pedidoEscolhido, {
-        motivo,
-        texto: descricao,
-        midias: fotos.map(midiaDaFoto),
-      });
-      if (!aindaNaTela()) return;
-      await abrirDialogoConcluido({
-        icone: ShieldRounded,
-        titulo: 'Garantia acionada',
-        texto: textoOuNada(resposta.mensagem) ?? 'O técnico foi avisado e a equipe acompanha.',
-      });
-      if (aindaNaTela()) nav.voltar();
-    } catch (erro) {
-      if (aindaNaTela()) avisar(erro);
-    } finally {
-      ocupado.current = false;
-      if (aindaNaTela()) setEnviando(false);
-    }
+  function _enviar() {
+    const pedido = pedidoEscolhido;
+    if (pedido === null) return;
+    void enviar({
+      descricao,
+      curta: 'Conte o problema em poucas palavras.',
+      mandar: () => acionarGarantia(pedido, { motivo, texto: descricao, midias: fotos.map(midiaDaFoto) }),
+      icone: ShieldRounded,
+      titulo: 'Garantia acionada',
+      textoPadrao: 'O técnico foi avisado e a equipe acompanha.',
+    });
   }
 
   const atual = garantias?.find((g) => g.pedido_id === pedidoEscolhido) ?? null;
@@ -146,13 +127,12 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
               </Box>,
               <Box key="descricao">
                 <TituloSecao texto="3. Conte o problema" />
-                <TextField
-                  multiline
-                  rows={4}
-                  value={descricao}
-                  onChange={(e) => setDescricao(e.target.value)}
-                  placeholder="O que está acontecendo?"
-                  slotProps={{ htmlInput: { 'aria-label': 'Conte o problema' } }}
+                <CampoTexto
+                  rotulo="Conte o problema"
+                  valor={descricao}
+                  aoMudar={setDescricao}
+                  dica="O que está acontecendo?"
+                  linhas={4}
                 />
               </Box>,
               <Campo key="fotos" rotulo="Fotos ou vídeo do problema (opcional)">
@@ -166,7 +146,7 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
         <BotaoRodape
           rotulo={enviando ? 'Enviando...' : 'Acionar garantia'}
           desativado={enviando || pedidoEscolhido === null}
-          aoTocar={() => void _enviar()}
+          aoTocar={_enviar}
         />
       )}
     </Box>

@@ -1,4 +1,4 @@
-import type { ResumoPedido } from '../../comum/api/registros';
+import { primeiroNome, type ResumoPedido } from '../../comum/api/registros';
 import { juntarComPonto, textoOuNada } from './textos';
 
 /** The subjects offered as chips, in this order. */
@@ -18,7 +18,7 @@ export function assuntoDeInicio(assuntoInicial: string | null | undefined): stri
 
 /** "Oi, <first word of the name>! Como podemos ajudar?", or the question alone without a name. */
 export function saudacao(nome: unknown): string {
-  const primeira = textoOuNada(nome)?.trim().split(/\s+/)[0];
+  const primeira = primeiroNome(textoOuNada(nome) ?? '');
   return primeira ? `Oi, ${primeira}! Como podemos ajudar?` : 'Como podemos ajudar?';
 }
 
