@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { politicaDeSeguranca } from './construcao/politica.ts';
 import { precomprimir } from './construcao/precomprimir.ts';
+import { primeiraCarga } from './construcao/primeiraCarga.ts';
 
 /**
  * Writes the service worker with the list of the build's own files, so the installed app can
@@ -34,7 +35,23 @@ function trabalhadorDoApp(): Plugin {
 const backend = process.env.ZUVO_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), trabalhadorDoApp(), politicaDeSeguranca(), precomprimir()],
+  plugins: [
+    react(),
+    trabalhadorDoApp(),
+    politicaDeSeguranca(),
+    precomprimir(),
+    primeiraCarga({
+      precarga: 'src/precarga.ts',
+      paginas: {
+        entrar: ['src/telas/entrar/TelaEntrar.tsx'],
+        inicio: ['src/telas/inicio/Casca.tsx', 'src/telas/inicio/TelaInicio.tsx'],
+      },
+      fontes: {
+        entrar: [400, 600, 700, 800].map((peso) => `poppins-latin-${peso}-normal.woff2`),
+        inicio: [400, 600, 800].map((peso) => `poppins-latin-${peso}-normal.woff2`),
+      },
+    }),
+  ],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -50,14 +67,7 @@ export default defineConfig({
     // Fonts stay files: inlined, a small one (the emoji fallback) would weigh on every first load,
     // while as a file it is fetched only by a device that draws one of its characters.
     assetsInlineLimit: (arquivo) => (/\.woff2?$/.test(arquivo) ? false : undefined),
-    rolldownOptions: {
-      output: {
-        // React changes rarely: its own long-cached chunk. MUI stays with the pages that use it,
-        // so the sign-in page does not wait for the components of every other page.
-        codeSplitting: {
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
-        },
-      },
-    },
+    // No manual chunks: the code every first page needs stays in one chunk, which compresses
+    // better than React and MUI's core apart, and MUI's components stay with the pages using them.
   },
 });

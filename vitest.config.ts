@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Two projects: the app's units and components in jsdom, the stand-in backend in Node.
+// Three projects: the app's units and components in jsdom, the stand-in backend in Node, and the
+// build's and the benchmark's own tools in Node.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -24,6 +25,13 @@ export default defineConfig({
           name: 'servidor',
           environment: 'node',
           include: ['servidor/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'construcao',
+          environment: 'node',
+          include: ['construcao/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },
     ],

@@ -98,7 +98,7 @@ test('signing in to a phone without an account shows the backend message', async
   await expect(botao).toHaveCSS('background-color', 'rgb(31, 170, 82)');
 
   // The navy bar stands out on the navy page: just outside its edge the page is not plain navy.
-  const barra = page.locator('.MuiSnackbarContent-root');
+  const barra = page.locator('[data-barra-aviso] [role="alert"]');
   await expect(barra).toHaveCSS('transform', 'none');
   const caixa = (await barra.boundingBox())!;
   expect(await corNoPonto(page, 20, caixa.y - 30)).toEqual([4, 34, 94]);

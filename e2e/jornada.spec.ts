@@ -36,7 +36,7 @@ function fotografo(page: Page, info: TestInfo) {
 
 /** The message bar tells `texto`; its 4 s then pass on the page's clock, and it leaves. */
 async function barraDiz(page: Page, texto: string) {
-  const barra = page.locator('.MuiSnackbarContent-message').filter({ hasText: texto });
+  const barra = page.locator('[data-barra-aviso]').filter({ hasText: texto });
   await expect(barra).toBeVisible();
   await page.clock.fastForward(4_100);
   await expect(barra).toHaveCount(0);

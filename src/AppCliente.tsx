@@ -1,10 +1,9 @@
 import { Component, Suspense, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { Api } from './comum/api';
 import { AppClienteContexto, AppClienteEstado, TITULO_APP, limitarEscala } from './comum/app';
 import { Navegador, estadoDoHistorico, guardarDestino, navegador, tomarDestino } from './comum/navegacao';
-import { respeitaBarraRelogio, temaZuvo, TAMANHO_BASE } from './comum/tema';
+import { ProvedorTema, respeitaBarraRelogio, temaZuvo, TAMANHO_BASE } from './comum/tema';
 import { HospedeAvisos } from './comum/visual/avisar';
 import { TelaEntrar, telasDoEndereco, telasIniciais } from './telas/paginas';
 import { FalhaGeral } from './FalhaGeral';
@@ -25,7 +24,7 @@ export function AppCliente() {
 
   return (
     <AppClienteContexto.Provider value={estado}>
-      <ThemeProvider theme={tema}>
+      <ProvedorTema tema={tema}>
         <CssBaseline />
         <LimiteFalhas>
           {respeitaBarraRelogio(
@@ -35,7 +34,7 @@ export function AppCliente() {
           )}
           <HospedeAvisos />
         </LimiteFalhas>
-      </ThemeProvider>
+      </ProvedorTema>
     </AppClienteContexto.Provider>
   );
 }

@@ -156,7 +156,7 @@ export class Rede {
 
 /** The message bar holding `texto`. */
 export const barra = (page: Page, texto: string) =>
-  page.locator('.MuiSnackbarContent-message').filter({ hasText: texto });
+  page.locator('[data-barra-aviso]').filter({ hasText: texto });
 
 /** Lets the app run what the last answer started, then paint: after it, silence means silence. */
 export async function assentar(page: Page) {
@@ -171,7 +171,7 @@ export async function assentar(page: Page) {
 /** The bar shown now goes (its 4 s pass on the page's clock), so the next one can be told apart. */
 export async function esperarBarraSair(page: Page) {
   await page.clock.fastForward(4_100);
-  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+  await expect(page.locator('[data-barra-aviso]')).toHaveCount(0);
 }
 
 // Words and marks of a developer's error that must never reach the user's eyes.

@@ -92,7 +92,7 @@ async function conferirFalha(t: Contexto, caso: Caso, falha: Falha) {
     }
     // A load or background work never raises the message bar.
     await assentar(page);
-    await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+    await expect(page.locator('[data-barra-aviso]')).toHaveCount(0);
   }
   await expect(page.getByRole('heading', { name: caso.titulo }).first()).toBeVisible();
   await semDefeitos(page);

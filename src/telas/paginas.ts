@@ -1,7 +1,7 @@
 // The one table of the app's pages: each with its identity, its address and its code, loaded on
 // first use so that each group of pages is its own chunk. Pages open each other through these,
 // never by importing a page module directly.
-import { createElement, type ReactNode } from 'react';
+import { createElement, isValidElement, type ReactNode } from 'react';
 import type { Orcamento, ResumoPedido as Pedido } from '../comum/api/registros';
 import {
   lerEndereco,
@@ -12,6 +12,7 @@ import {
   type Parametros,
   tomarDestino,
 } from '../comum/navegacao';
+import { adiantarListasInicio } from './inicio/listasInicio';
 
 /** The shell's tabs as addresses, in bar order. */
 export const ENDERECOS_ABAS = ['/inicio', '/solicitar', '/orcamentos', '/servicos', '/conta'] as const;
@@ -142,8 +143,13 @@ export const TelaGarantia = paginaComEndereco<{ pedidoId?: number | null }>(
   () => import('./suporte/TelaGarantia').then((m) => m.TelaGarantia),
 );
 
-/** Every page above, for reading addresses and rebuilding stacks. */
-const PAGINAS: readonly { readonly definicao: DefinicaoPagina }[] = [
+interface PaginaDaTabela {
+  readonly definicao: DefinicaoPagina;
+  precarregar(): Promise<void>;
+}
+
+/** Every page above, for reading addresses, rebuilding stacks and fetching code ahead. */
+const PAGINAS: readonly PaginaDaTabela[] = [
   TelaEntrar,
   Casca,
   TelaInicio,
@@ -223,6 +229,48 @@ function lerTela(t: unknown): { id: string; params: Record<string, unknown> } | 
  */
 export function telasIniciais(estado: { telas: readonly unknown[] } | null, hash: string): ReactNode[] {
   return telasDoHistorico(estado) ?? telasDoEndereco(hash);
+}
+
+// The page each tab of the shell shows, in bar order.
+const PAGINAS_DAS_ABAS: readonly PaginaDaTabela[] = [
+  TelaInicio,
+  TelaSolicitar,
+  TelaOrcamentos,
+  TelaServicos,
+  TelaConta,
+];
+
+/** The table's pages a stack shows at once: each page, and under the shell its tab's page. */
+function paginasDaPilha(telas: readonly ReactNode[]): PaginaDaTabela[] {
+  const paginas: PaginaDaTabela[] = [];
+  for (const t of telas) {
+    if (!isValidElement<{ aba?: number }>(t)) continue;
+    const definicao = (t.type as Partial<PaginaDaTabela>).definicao;
+    const pagina = PAGINAS.find((p) => p.definicao === definicao);
+    if (!pagina) continue;
+    paginas.push(pagina);
+    if (pagina === Casca) paginas.push(PAGINAS_DAS_ABAS[t.props.aba ?? 0] ?? TelaInicio);
+  }
+  return paginas;
+}
+
+/**
+ * The app's start, before its first frame: fetches the code of the pages the first stack shows
+ * (the sign-in without a session), so that the first frame draws them, and for the shell on
+ * "Início" alone asks for the home's lists meanwhile. Resolves once the code is here or could not
+ * be had (the page then shows its own error and retry).
+ */
+export async function prepararPrimeiraPagina(
+  comSessao: boolean,
+  estado: { telas: readonly unknown[] } | null,
+  hash: string,
+): Promise<void> {
+  const telas = comSessao ? telasIniciais(estado, hash) : [createElement(TelaEntrar)];
+  const [primeira] = telas;
+  if (comSessao && telas.length === 1 && isValidElement<{ aba?: number }>(primeira)) {
+    if (primeira.type === Casca && (primeira.props.aba ?? 0) === 0) adiantarListasInicio();
+  }
+  await Promise.all(paginasDaPilha(telas).map((p) => p.precarregar().catch(() => {})));
 }
 
 /** Where a sign-in leads: the page whose address was opened signed out, else the first tab. */

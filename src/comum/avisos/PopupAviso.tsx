@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { keyframes } from '@emotion/react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { textoDe, type Notificacao } from '../api/registros';
@@ -11,6 +10,7 @@ import { cores } from '../tema/cores';
 import { fs, pesos } from '../tema/texto';
 import { curvas } from '../visual/curvas';
 import { sombra } from '../visual/sombra';
+import { Dica } from '../componentes/Dica';
 
 export const DURACAO_ENTRADA_POPUP_MS = 450;
 
@@ -102,7 +102,7 @@ export function PopupAviso({ aviso, quantos, aoFechar, aoTocar }: PropsPopupAvis
             )}
           </Box>
         </Toque>
-        <Tooltip title="Fechar">
+        <Dica titulo="Fechar">
           <IconButton
             aria-label="Fechar"
             onClick={aoFechar}
@@ -110,7 +110,7 @@ export function PopupAviso({ aviso, quantos, aoFechar, aoTocar }: PropsPopupAvis
           >
             <CloseRounded sx={{ fontSize: 18 }} />
           </IconButton>
-        </Tooltip>
+        </Dica>
       </Box>
     </Box>
   );

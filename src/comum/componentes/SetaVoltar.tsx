@@ -1,14 +1,14 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useNavegacao } from '../navegacao';
 import { cores } from '../tema/cores';
+import { Dica } from './Dica';
 
 /** The white back arrow that pages always pushed over another pass to `Topo` as `esquerda`. */
 export function SetaVoltar() {
   const nav = useNavegacao();
   return (
-    <Tooltip title="Voltar">
+    <Dica titulo="Voltar">
       <IconButton
         aria-label="Voltar"
         onClick={() => nav.voltar()}
@@ -16,6 +16,6 @@ export function SetaVoltar() {
       >
         <ArrowBackRounded />
       </IconButton>
-    </Tooltip>
+    </Dica>
   );
 }

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { useNavegacao } from '../navegacao';
 import { cores } from '../tema/cores';
 import { fs, pesos } from '../tema/texto';
 import { BotaoSino } from './BotaoSino';
 import { LogoZuvo } from './LogoZuvo';
+import { Dica } from './Dica';
 
 export interface PropsTopo {
   titulo: string;
@@ -37,7 +37,7 @@ export function Topo({ titulo, subtitulo, sino = false, acoes = [], esquerda, co
   } else if (voltar) {
     inicio = (
       <>
-        <Tooltip title="Voltar">
+        <Dica titulo="Voltar">
           <IconButton
             aria-label="Voltar"
             onClick={() => nav.voltar()}
@@ -45,7 +45,7 @@ export function Topo({ titulo, subtitulo, sino = false, acoes = [], esquerda, co
           >
             <ChevronLeftRounded sx={{ fontSize: 30 }} />
           </IconButton>
-        </Tooltip>
+        </Dica>
         <LogoZuvo branca comPapel altura={20} />
       </>
     );

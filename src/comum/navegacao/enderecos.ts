@@ -1,5 +1,5 @@
 import { isValidElement, type ComponentType, type ReactNode } from 'react';
-import { paginaPreguicosa } from './paginaPreguicosa';
+import { paginaPreguicosa, type PaginaPreguicosa } from './paginaPreguicosa';
 
 // Every page has an identity and, when its parameters are plain values, an address after the
 // "#" (for example #/pedido/12/acompanhar). The address lets a reload, a phone that discarded
@@ -30,7 +30,9 @@ export interface DefinicaoPagina {
   ler?: (caminho: string) => Parametros | null;
 }
 
-export type ComponentePagina<P extends object> = ComponentType<P> & { readonly definicao: DefinicaoPagina };
+export type ComponentePagina<P extends object> = PaginaPreguicosa<P> & {
+  readonly definicao: DefinicaoPagina;
+};
 
 /** What the history keeps of a page on the stack. */
 export interface DescricaoTela {

@@ -1,5 +1,11 @@
-import { lazy, useContext, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useContext, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { TentativaContexto } from './LimitePagina';
+
+/** A page whose code is fetched on first use, or ahead of it with `precarregar`. */
+export type PaginaPreguicosa<P extends object> = ComponentType<P> & {
+  /** Fetches the code now; a page drawn after it has arrived draws at once. */
+  precarregar(): Promise<void>;
+};
 
 /**
  * A page whose code is fetched on first use. Unlike a bare `lazy`, a failed fetch is not kept
@@ -8,13 +14,19 @@ import { TentativaContexto } from './LimitePagina';
  */
 export function paginaPreguicosa<P extends object>(
   importar: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): PaginaPreguicosa<P> {
+  let pronta: ComponentType<P> | null = null;
   let falhou = false;
   let tentativaAoFalhar = 0;
   let tentativaVista = 0;
+  const buscar = () =>
+    importar().then((componente) => {
+      pronta = componente;
+      return componente;
+    });
   const criar = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      importar().then(
+      buscar().then(
         (componente) => ({ default: componente }),
         (erro: unknown) => {
           falhou = true;
@@ -26,7 +38,13 @@ export function paginaPreguicosa<P extends object>(
   let atual = criar();
 
   function Pagina(props: P) {
+    // Code that is already here when the page first draws is drawn at once, not through a
+    // Suspense round, whose reveal React holds back for up to 300 ms (the first page of the app
+    // would wait on it once per level: shell, then tab). Chosen once: switching a drawn page
+    // from one component to the other would remount it.
+    const [Direta] = useState(() => pronta);
     const tentativa = useContext(TentativaContexto);
+    if (Direta) return <Direta {...props} />;
     tentativaVista = tentativa;
     if (falhou && tentativa !== tentativaAoFalhar) {
       falhou = false;
@@ -35,5 +53,6 @@ export function paginaPreguicosa<P extends object>(
     const Atual = atual;
     return <Atual {...props} />;
   }
+  Pagina.precarregar = () => (pronta ? Promise.resolve() : buscar().then(() => undefined));
   return Pagina;
 }

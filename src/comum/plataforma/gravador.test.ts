@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GravadorWeb, MIME_AAC } from './gravador';
+import { GravadorFalso, GravadorSobDemanda, MIME_AAC } from './gravador';
+import { GravadorWeb } from './gravadorWeb';
 
 class GravacaoFalsa {
   static criadas: GravacaoFalsa[] = [];
@@ -116,5 +117,41 @@ describe('web recorder', () => {
     await g.temPermissao();
     await expect(g.iniciar(opcoes)).rejects.toThrow();
     expect(trilha.stop).toHaveBeenCalled();
+  });
+});
+
+describe('GravadorSobDemanda', () => {
+  it('a release made while the code is on its way still drops the microphone asked for before it', async () => {
+    const { trilha } = microfone();
+    let chegar: () => void = () => {};
+    const chegou = new Promise<void>((r) => (chegar = r));
+    const g = new GravadorSobDemanda(() => chegou.then(() => new GravadorWeb()));
+    const permissao = g.temPermissao();
+    g.liberar();
+    chegar();
+    expect(await permissao).toBe(false);
+    expect(trilha.stop).toHaveBeenCalled();
+  });
+
+  it('fetches the code once and passes every call on', async () => {
+    const real = new GravadorFalso();
+    const criar = vi.fn(() => Promise.resolve(real));
+    const g = new GravadorSobDemanda(criar);
+    expect(await g.suportaAac()).toBe(true);
+    await g.iniciar(opcoes);
+    expect(await g.parar()).toEqual(real.resultado);
+    expect(criar).toHaveBeenCalledTimes(1);
+    expect(real.iniciados).toEqual([opcoes]);
+  });
+
+  it('without its code there is no permission and no recording, and the next call tries again', async () => {
+    const criar = vi
+      .fn<() => Promise<GravadorFalso>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(new GravadorFalso());
+    const g = new GravadorSobDemanda(criar);
+    expect(await g.temPermissao()).toBe(false);
+    expect(await g.temPermissao()).toBe(true);
+    expect(() => g.liberar()).not.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import { lerBytes, type ArquivoLocal } from './arquivo';
+import type { ArquivoLocal } from './arquivo';
 
 export interface OpcoesGravacao {
   /** MIME type of the recording, e.g. "audio/mp4;codecs=mp4a.40.2" or "audio/webm;codecs=opus". */
@@ -26,123 +26,57 @@ export interface Gravador {
 export const MIME_AAC = 'audio/mp4;codecs=mp4a.40.2';
 export const MIME_OPUS = 'audio/webm;codecs=opus';
 
-// The voice is recorded as it is: automatic gain, echo cancellation and noise suppression are
-// all off, so the technician hears the noise of the faulty appliance too.
-const SEM_TRATAMENTO = { autoGainControl: false, echoCancellation: false, noiseSuppression: false };
-// What the microphone is asked for before the recording's own options are known.
-const FORMATO_PADRAO = { sampleRate: 44100, channelCount: 2 };
+/**
+ * A recorder whose implementation is fetched on first use (only the request page records, and
+ * the code stays out of every other page's first download). Calls keep their order across the
+ * fetch, so a `liberar` made while it runs still drops what was asked for before it. Without the
+ * code (no network) it has no permission and no recording.
+ */
+export class GravadorSobDemanda implements Gravador {
+  private pronto: Gravador | null = null;
+  private buscando: Promise<Gravador> | null = null;
 
-export class GravadorWeb implements Gravador {
-  private fluxo: MediaStream | null = null;
-  private gravacao: MediaRecorder | null = null;
-  private pedacos: Blob[] = [];
-  private mime = '';
-  /** Raised by `liberar`: a microphone granted for an earlier round is let go on arrival. */
-  private rodada = 0;
+  constructor(private readonly criar: () => Promise<Gravador>) {}
 
-  async temPermissao() {
-    if (!navigator.mediaDevices?.getUserMedia) return false;
-    try {
-      await this.abrirMicrofone(FORMATO_PADRAO.sampleRate, FORMATO_PADRAO.channelCount);
-      return true;
-    } catch {
-      return false;
-    }
+  private obter(): Promise<Gravador> {
+    this.buscando ??= this.criar().then(
+      (g) => (this.pronto = g),
+      (erro: unknown) => {
+        this.buscando = null;
+        throw erro;
+      },
+    );
+    return this.buscando;
   }
 
-  async suportaAac() {
-    return typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(MIME_AAC);
+  temPermissao() {
+    return this.obter().then(
+      (g) => g.temPermissao(),
+      () => false,
+    );
   }
-
-  async iniciar(opcoes: OpcoesGravacao) {
-    try {
-      if (!this.fluxo) {
-        await this.abrirMicrofone(opcoes.amostrasPorSegundo, opcoes.canais);
-      } else {
-        // Ask the already granted track for the requested format where the device allows.
-        await this.fluxo
-          .getAudioTracks()[0]
-          ?.applyConstraints({
-            ...SEM_TRATAMENTO,
-            sampleRate: opcoes.amostrasPorSegundo,
-            channelCount: opcoes.canais,
-          })
-          .catch(() => {});
-      }
-      if (!this.fluxo) throw new Error('microfone liberado');
-      this.mime = opcoes.mime;
-      this.pedacos = [];
-      const g = new MediaRecorder(this.fluxo, {
-        mimeType: opcoes.mime,
-        audioBitsPerSecond: opcoes.bitsPorSegundo,
-      });
-      g.ondataavailable = (e) => {
-        if (e.data.size > 0) this.pedacos.push(e.data);
-      };
-      g.start();
-      this.gravacao = g;
-    } catch (erro) {
-      // A recorder that could not start must not keep the microphone (and its indicator) on.
-      this.gravacao = null;
-      this.soltarFluxo();
-      throw erro;
-    }
+  suportaAac() {
+    return this.obter().then(
+      (g) => g.suportaAac(),
+      () => false,
+    );
   }
-
-  parar(): Promise<ArquivoLocal | null> {
-    const g = this.gravacao;
-    if (!g || g.state === 'inactive') {
-      this.gravacao = null;
-      this.soltarFluxo();
-      return Promise.resolve(null);
-    }
-    return new Promise((resolve) => {
-      g.onstop = async () => {
-        this.gravacao = null;
-        this.soltarFluxo();
-        const blob = new Blob(this.pedacos, { type: this.mime });
-        this.pedacos = [];
-        if (blob.size === 0) return resolve(null);
-        const ext = this.mime.startsWith('audio/mp4') ? 'm4a' : 'webm';
-        try {
-          resolve({ nome: `audio.${ext}`, tipo: this.mime, bytes: await lerBytes(blob) });
-        } catch {
-          resolve(null); // an unreadable recording is no recording, never a stuck stop
-        }
-      };
-      g.stop();
-    });
+  iniciar(opcoes: OpcoesGravacao) {
+    return this.obter().then((g) => g.iniciar(opcoes));
   }
-
+  parar() {
+    return this.obter().then(
+      (g) => g.parar(),
+      () => null,
+    );
+  }
   liberar() {
-    this.rodada += 1;
-    if (this.gravacao && this.gravacao.state !== 'inactive') {
-      this.gravacao.ondataavailable = null;
-      this.gravacao.onstop = null;
-      this.gravacao.stop();
-    }
-    this.gravacao = null;
-    this.pedacos = [];
-    this.soltarFluxo();
-  }
-
-  /** Takes the microphone; one granted after `liberar` (or twice at once) is stopped at once. */
-  private async abrirMicrofone(amostras: number, canais: number) {
-    const rodada = this.rodada;
-    const novo = await navigator.mediaDevices.getUserMedia({
-      audio: { ...SEM_TRATAMENTO, sampleRate: amostras, channelCount: canais },
-    });
-    if (rodada !== this.rodada) {
-      novo.getTracks().forEach((t) => t.stop());
-      throw new Error('microfone liberado');
-    }
-    this.soltarFluxo();
-    this.fluxo = novo;
-  }
-
-  private soltarFluxo() {
-    this.fluxo?.getTracks().forEach((t) => t.stop());
-    this.fluxo = null;
+    if (this.pronto) this.pronto.liberar();
+    else
+      this.buscando?.then(
+        (g) => g.liberar(),
+        () => {},
+      );
   }
 }
 

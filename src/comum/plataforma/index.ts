@@ -2,7 +2,7 @@
 // Tests swap any of them for its fake through `plataforma`.
 import { PreferenciasWeb, type Preferencias } from './preferencias';
 import { SeletorImagemWeb, type SeletorImagem } from './seletorImagem';
-import { GravadorWeb, type Gravador } from './gravador';
+import { GravadorSobDemanda, type Gravador } from './gravador';
 import { AbridorLinksWeb, type AbridorLinks } from './links';
 import { AreaTransferenciaWeb, type AreaTransferencia } from './areaTransferencia';
 import { BarrasSistemaWeb, type BarrasSistema } from './barrasSistema';
@@ -20,7 +20,7 @@ export interface Plataforma {
 export const plataforma: Plataforma = {
   preferencias: new PreferenciasWeb(),
   imagens: new SeletorImagemWeb(),
-  novoGravador: () => new GravadorWeb(),
+  novoGravador: () => new GravadorSobDemanda(() => import('./gravadorWeb').then((m) => new m.GravadorWeb())),
   links: new AbridorLinksWeb(),
   areaTransferencia: new AreaTransferenciaWeb(),
   barras: new BarrasSistemaWeb(),

@@ -3,3 +3,4 @@ export { cores, coresAbas, coresPessoa, tonsEtiqueta, tonsFaixa } from './cores'
 export { fs, pesos, TAMANHO_BASE } from './texto';
 export { variantesTexto } from './tipografia';
 export { respeitaBarraRelogio, ESTILO_BARRAS } from './barras';
+export { ProvedorTema } from './ProvedorTema';

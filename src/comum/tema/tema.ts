@@ -2,7 +2,6 @@ import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { cores, variaveisCss } from './cores';
 import { fs, pesos } from './texto';
 import { elementosVariantes, variantesTexto } from './tipografia';
-import { sombra } from '../visual/sombra';
 
 /**
  * Poppins first; what it lacks (emoji) comes from the system's emoji font, and on a device that
@@ -106,20 +105,6 @@ export function temaZuvo(): Theme {
             border: `1px solid ${cores.linha}`,
             // Elevation 2 with the brand's tinted shadow.
             boxShadow: `0 1px 2px ${cores.sombraCartao}, 0 2px 6px 2px ${cores.sombraCartao}`,
-          },
-        },
-      },
-      MuiSnackbarContent: {
-        styleOverrides: {
-          root: {
-            backgroundColor: cores.navy,
-            color: cores.branco,
-            borderRadius: 14,
-            fontWeight: pesos.negrito,
-            fontSize: fs(13),
-            // A light hairline and a floating shadow: the navy bar stands out also on the navy
-            // sign-in page.
-            boxShadow: `0 0 0 1px ${cores.branco20}, ${sombra(0, 6, 16, cores.sombraFlutuante)}`,
           },
         },
       },

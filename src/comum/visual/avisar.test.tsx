@@ -94,7 +94,7 @@ describe('avisar', () => {
       </>,
     );
     act(() => avisar('Salvo.'));
-    const barra = screen.getByText('Salvo.').closest<HTMLElement>('.MuiSnackbar-root')!;
+    const barra = screen.getByText('Salvo.').closest<HTMLElement>('[data-barra-aviso]')!;
     expect(barra.style.bottom).toBe(bottom);
   });
 

@@ -1,7 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import Box from '@mui/material/Box';
+import { keyframes } from '@emotion/react';
 import { ErroApi } from '../api/cliente';
+import { cores } from '../tema/cores';
+import { fs, pesos } from '../tema/texto';
+import { sombra } from './sombra';
 
 export const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
 export const DURACAO_AVISO_MS = 4000;
@@ -69,40 +72,88 @@ export function alturaSobBarra(): number {
   return Math.round(altura);
 }
 
-/** Hosts the message bar; mounted once by the app root, inside the theme. */
+// The bar grows in from its centre and fades, as the toolkit's bars do; it leaves the same way.
+const DURACAO_TRANSICAO_MS = 200;
+const encolhida = { opacity: 0, transform: 'scale(0.75, 0.5625)' };
+const entrar = keyframes({ from: encolhida, to: { opacity: 1, transform: 'none' } });
+const sair = keyframes({ from: { opacity: 1, transform: 'none' }, to: encolhida });
+
+/**
+ * Hosts the message bar; mounted once by the app root, inside the theme. Drawn by hand in the
+ * toolkit's bar layout: the toolkit's bar brings its click-away, keyboard and transition
+ * machinery into every page's first download, and this bar wants none of them.
+ */
 export function HospedeAvisos() {
   const atual = useSyncExternalStore(assinar, primeiro, primeiro);
-  const [aberto, setAberto] = useState(false);
+  const [saindo, setSaindo] = useState(false);
   const [sobBarra, setSobBarra] = useState(0);
 
-  // A new head of the queue opens once the previous bar has fully left, and leaves 4 s later on a
-  // timer of its own: the toolkit's pauses while a pointer is over the bar, which on a phone is
-  // from a tap on it until the next tap elsewhere, and also stops for a blurred window.
+  // A new head of the queue comes in once the previous bar has fully left, and leaves 4 s later
+  // whatever happens meanwhile: neither a tap on it, nor a tap elsewhere, nor Escape, nor a
+  // blurred window holds it or dismisses it.
   useEffect(() => {
     if (!atual) return;
     setSobBarra(alturaSobBarra());
-    setAberto(true);
-    const relogio = setTimeout(() => setAberto(false), DURACAO_AVISO_MS);
-    return () => clearTimeout(relogio);
+    setSaindo(false);
+    const relogioSaida = setTimeout(() => setSaindo(true), DURACAO_AVISO_MS);
+    const relogioFim = setTimeout(() => tirar(atual.id), DURACAO_AVISO_MS + DURACAO_TRANSICAO_MS);
+    return () => {
+      clearTimeout(relogioSaida);
+      clearTimeout(relogioFim);
+    };
   }, [atual]);
 
+  if (!atual) return null;
   return (
-    <Snackbar
-      key={atual?.id}
-      open={aberto && atual != null}
+    <Box
+      key={atual.id}
+      data-barra-aviso
       style={sobBarra > 0 ? { bottom: sobBarra + 8 } : undefined}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // No onClose: like the platform's bars, neither a tap elsewhere nor Escape dismisses it.
-      slotProps={{
-        transition: {
-          onExited: () => {
-            if (atual) tirar(atual.id);
-          },
+      sx={(tema) => ({
+        position: 'fixed',
+        zIndex: tema.zIndex.snackbar,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        left: 8,
+        right: 8,
+        bottom: 8,
+        [tema.breakpoints.up('sm')]: {
+          bottom: 24,
+          left: '50%',
+          right: 'auto',
+          transform: 'translateX(-50%)',
         },
-      }}
+      })}
     >
-      {/* Its look (navy, bold white text, a visible edge) comes from the theme. */}
-      <SnackbarContent message={atual?.texto} />
-    </Snackbar>
+      <Box
+        role="alert"
+        sx={(tema) => ({
+          ...tema.typography.body2,
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          flexGrow: 1,
+          px: '16px',
+          py: '6px',
+          [tema.breakpoints.up('sm')]: { flexGrow: 'initial', minWidth: 288 },
+          bgcolor: cores.navy,
+          color: cores.branco,
+          borderRadius: '14px',
+          fontWeight: pesos.negrito,
+          fontSize: fs(13),
+          // A light hairline and a floating shadow: the navy bar stands out also on the navy
+          // sign-in page.
+          boxShadow: `0 0 0 1px ${cores.branco20}, ${sombra(0, 6, 16, cores.sombraFlutuante)}`,
+          // Coming in, the bar's own style (no transform) holds once the animation ends; leaving,
+          // the last frame holds until the bar is taken away.
+          animation: saindo
+            ? `${sair} ${DURACAO_TRANSICAO_MS}ms cubic-bezier(0.4, 0, 0.2, 1) forwards`
+            : `${entrar} ${DURACAO_TRANSICAO_MS}ms cubic-bezier(0.4, 0, 0.2, 1) backwards`,
+        })}
+      >
+        <Box sx={{ py: '8px' }}>{atual.texto}</Box>
+      </Box>
+    </Box>
   );
 }

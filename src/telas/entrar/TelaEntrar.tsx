@@ -2,9 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import { useAppCliente } from '../../comum/app';
@@ -15,6 +12,8 @@ import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { cores, fs, pesos } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
 import { telasAposEntrar } from '../paginas';
+import { BotaoCanal } from './BotaoCanal';
+import { CampoContorno } from './CampoContorno';
 
 const TAMANHO_CODIGO = 6;
 
@@ -235,48 +234,31 @@ export function TelaEntrar() {
           </Box>
 
           {cadastro && !enviado && (
-            <TextField
-              label="Nome completo"
-              value={nome}
-              onChange={(e) => setNome(e.target.value)}
-              disabled={contatoTravado}
+            <CampoContorno
+              rotulo="Nome completo"
+              valor={nome}
+              aoMudar={setNome}
+              desativado={contatoTravado}
               autoComplete="name"
-              slotProps={{ htmlInput: { autoCapitalize: 'words', inputMode: 'text' } }}
+              atributos={{ autoCapitalize: 'words', inputMode: 'text' }}
             />
           )}
 
           {seletorVisivel && (
-            <ToggleButtonGroup
-              exclusive
-              fullWidth
-              value={_canal}
-              disabled={contatoTravado}
-              onChange={(_e, valor: string | null) => {
-                if (valor) setEscolhido(valor);
-              }}
-              aria-label="Como receber o código"
-              sx={{
-                '& .MuiToggleButton-root': {
-                  minHeight: 46,
-                  gap: '8px',
-                  fontWeight: pesos.negrito,
-                  fontSize: fs(13.5),
-                  textTransform: 'none',
-                  color: cores.cinza,
-                  borderColor: cores.linha,
-                  borderRadius: '14px',
-                },
-                '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-                  bgcolor: cores.azulPalido,
-                  color: cores.navy,
-                },
-              }}
-            >
-              <ToggleButton value="whatsapp">
+            <Box role="group" aria-label="Como receber o código" sx={{ display: 'flex', width: '100%' }}>
+              <BotaoCanal
+                selecionado={_canal === 'whatsapp'}
+                desativado={contatoTravado}
+                aoEscolher={() => setEscolhido('whatsapp')}
+              >
                 <ChatBubbleOutlineRounded sx={{ fontSize: 20 }} />
                 Por WhatsApp
-              </ToggleButton>
-              <ToggleButton value="email">
+              </BotaoCanal>
+              <BotaoCanal
+                selecionado={_canal === 'email'}
+                desativado={contatoTravado}
+                aoEscolher={() => setEscolhido('email')}
+              >
                 <MailOutlineRounded sx={{ fontSize: 20 }} />
                 {/* At large text sizes the label wraps after "Por", never inside "e-mail". */}
                 <span>
@@ -285,41 +267,43 @@ export function TelaEntrar() {
                     e-mail
                   </Box>
                 </span>
-              </ToggleButton>
-            </ToggleButtonGroup>
+              </BotaoCanal>
+            </Box>
           )}
 
-          <TextField
-            label="Celular com DDD"
-            placeholder="(41) 99999-9999"
-            type="tel"
-            value={telefone}
-            onChange={(e) => setTelefone(e.target.value)}
-            disabled={contatoTravado}
+          <CampoContorno
+            rotulo="Celular com DDD"
+            exemplo="(41) 99999-9999"
+            tipo="tel"
+            valor={telefone}
+            aoMudar={setTelefone}
+            desativado={contatoTravado}
             autoComplete="tel"
-            slotProps={{ htmlInput: { inputMode: 'tel' } }}
+            atributos={{ inputMode: 'tel' }}
           />
 
           {_canal === 'email' && (
-            <TextField
-              label="E-mail"
-              type="email"
-              value={email}
-              onChange={(e) => setEmail(e.target.value)}
-              disabled={contatoTravado}
+            <CampoContorno
+              rotulo="E-mail"
+              tipo="email"
+              valor={email}
+              aoMudar={setEmail}
+              desativado={contatoTravado}
               autoComplete="email"
-              slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+              atributos={{ inputMode: 'email', autoCapitalize: 'none' }}
             />
           )}
 
           {enviado && (
-            <TextField
-              label={enviadoPor === 'email' ? 'Código que chegou no e-mail' : 'Código que chegou no WhatsApp'}
-              value={codigo}
-              onChange={(e) => setCodigo(textoCodigo(e.target.value))}
+            <CampoContorno
+              rotulo={
+                enviadoPor === 'email' ? 'Código que chegou no e-mail' : 'Código que chegou no WhatsApp'
+              }
+              valor={codigo}
+              aoMudar={(texto) => setCodigo(textoCodigo(texto))}
               autoComplete="one-time-code"
               autoFocus
-              helperText={
+              ajuda={
                 <LinhaAjuda
                   texto={
                     emailMostrado != null
@@ -329,10 +313,7 @@ export function TelaEntrar() {
                   contador={`${codigo.length}/${TAMANHO_CODIGO}`}
                 />
               }
-              slotProps={{
-                htmlInput: { inputMode: 'numeric' },
-                formHelperText: { component: 'div', sx: { mx: '4px' } },
-              }}
+              atributos={{ inputMode: 'numeric' }}
             />
           )}
 

@@ -42,6 +42,7 @@ import { sombra } from '../../comum/visual/sombra';
 import { MapaTecnico } from '../../comum/mapa';
 import { TelaAcompanhar, TelaChat, TelaPedidoOrcamentos } from '../paginas';
 import { useCasca } from '../../comum/app';
+import { buscarListasInicio, tomarListasAdiantadas } from './listasInicio';
 
 /** The tracking record of the order on the way, with that order's summary. */
 export type AoVivo = Acompanhamento & { pedido: ResumoPedido };
@@ -58,12 +59,8 @@ export interface DadosInicio {
 
 /** Everything the home shows, in one load; any failing request fails the whole load. */
 export async function _buscar(): Promise<DadosInicio> {
-  const [pedidos, resumo, pendencias, avaliar] = await Promise.all([
-    endpoints.pedidos(),
-    endpoints.resumoOrcamentos(),
-    endpoints.pendencias(),
-    endpoints.avaliacoesPendentes(),
-  ]);
+  // The first load may take the lists the app's start already asked for.
+  const [pedidos, resumo, pendencias, avaliar] = await (tomarListasAdiantadas() ?? buscarListasInicio());
   const aCaminho = pedidos.find((p) => p.os_status === 'a_caminho');
   let aoVivo: AoVivo | null = null;
   if (aCaminho) {

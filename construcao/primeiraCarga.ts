@@ -1,0 +1,134 @@
+import { resolve } from 'node:path';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+export interface OpcoesPrimeiraCarga {
+  /**
+   * A module that runs before the app's entry, built as a script of its own with no imports:
+   * it picks the first page and activates that page's template.
+   */
+  precarga: string;
+  /**
+   * The first pages, by name: the modules each needs. Their chunks go into a `<template>` with
+   * the id `precarga-<name>`, which the early script activates for the page about to open.
+   */
+  paginas: Record<string, readonly string[]>;
+  /**
+   * The font files each first page draws its first frame with, by their original name
+   * (`poppins-latin-400-normal.woff2`): preloaded in the page's template, so that they arrive
+   * with the code instead of being asked for only once the first frame has been laid out.
+   */
+  fontes?: Record<string, readonly string[]>;
+}
+
+type Pedaco = Rollup.OutputChunk;
+type Recurso = Rollup.OutputAsset;
+
+/** Every chunk that loading `inicio` fetches before it runs: it and its static imports, deep. */
+function fecho(inicio: readonly Pedaco[], porArquivo: Map<string, Pedaco>): Set<string> {
+  const vistos = new Set<string>();
+  const visitar = (arquivo: string) => {
+    if (vistos.has(arquivo)) return;
+    vistos.add(arquivo);
+    for (const importado of porArquivo.get(arquivo)?.imports ?? []) visitar(importado);
+  };
+  inicio.forEach((p) => visitar(p.fileName));
+  return vistos;
+}
+
+const folhaDeEstilo = (href: string): HtmlTagDescriptor => ({
+  tag: 'link',
+  attrs: { rel: 'stylesheet', crossorigin: true, href },
+  injectTo: 'head',
+});
+
+const preCarga = (href: string): HtmlTagDescriptor => ({
+  tag: 'link',
+  // Same mode as the module scripts that will use them, or the browser fetches them again.
+  attrs: { rel: 'modulepreload', crossorigin: true, href },
+  injectTo: 'head',
+});
+
+const preCargaDeFonte = (href: string): HtmlTagDescriptor => ({
+  tag: 'link',
+  // Fonts are always fetched in CORS mode: a preload in any other mode would not be used.
+  attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href },
+  injectTo: 'head',
+});
+
+/**
+ * The first page's code starts downloading with the app's instead of at the end of a chain of
+ * imports. Which page opens first depends on the stored session, which only a script can read
+ * (and the page allows no inline script): index.html gets one inert `<template>` of
+ * modulepreloads (and CSS) per first page, and a small script of its own, listed before the
+ * app's entry, that activates the right one as soon as it arrives.
+ */
+export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
+  let raiz = process.cwd();
+  let base = '/';
+  return {
+    name: 'zuvo-primeira-carga',
+    apply: 'build',
+    // Every browser the app supports knows modulepreload; the polyfill would only add weight to
+    // the first download.
+    config: () => ({ build: { modulePreload: { polyfill: false } } }),
+    configResolved(config) {
+      raiz = config.root;
+      base = config.base;
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: resolve(raiz, opcoes.precarga), name: 'precarga' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return;
+        const pedacos = Object.values(ctx.bundle).filter((s): s is Pedaco => s.type === 'chunk');
+        const recursos = Object.values(ctx.bundle).filter((s): s is Recurso => s.type === 'asset');
+        const fonteChamada = (nome: string): string => {
+          const achado = recursos.find((r) => r.names.includes(nome));
+          if (!achado) throw new Error(`primeiraCarga: nenhum arquivo do build se chama ${nome}`);
+          return achado.fileName;
+        };
+        const porArquivo = new Map(pedacos.map((p) => [p.fileName, p]));
+        const pedacoDe = (modulo: string): Pedaco => {
+          const id = resolve(raiz, modulo);
+          const achado = pedacos.find((p) => p.moduleIds.includes(id));
+          if (!achado) throw new Error(`primeiraCarga: nenhum pedaço do build contém ${modulo}`);
+          return achado;
+        };
+        const precarga = pedacoDe(opcoes.precarga);
+        if (precarga.imports.length > 0) {
+          throw new Error(
+            `primeiraCarga: ${opcoes.precarga} importa ${precarga.imports.join(', ')}; ele precisa rodar sem esperar outro arquivo`,
+          );
+        }
+        // The entries' own static imports are already in the page (Vite writes them).
+        const jaNaPagina = fecho(
+          pedacos.filter((p) => p.isEntry),
+          porArquivo,
+        );
+        const tagsDe = (arquivos: readonly string[], fontes: readonly string[]) => [
+          ...fontes.map((f) => preCargaDeFonte(base + fonteChamada(f))),
+          ...arquivos
+            .flatMap((a) => [...(porArquivo.get(a)?.viteMetadata?.importedCss ?? [])])
+            .map((c) => folhaDeEstilo(base + c)),
+          ...arquivos.map((a) => preCarga(base + a)),
+        ];
+        const tags: HtmlTagDescriptor[] = Object.entries(opcoes.paginas).map(([nome, modulos]) => ({
+          tag: 'template',
+          attrs: { id: `precarga-${nome}` },
+          children: tagsDe(
+            [...fecho(modulos.map(pedacoDe), porArquivo)].filter((a) => !jaNaPagina.has(a)),
+            opcoes.fontes?.[nome] ?? [],
+          ),
+          injectTo: 'head',
+        }));
+        // Before the app's entry: module scripts run in the order they are listed.
+        const script = `<script type="module" crossorigin src="${base}${precarga.fileName}"></script>`;
+        const entrada = html.indexOf('<script type="module"');
+        if (entrada < 0) throw new Error('primeiraCarga: a página não tem o script de entrada');
+        return { html: `${html.slice(0, entrada)}${script}\n    ${html.slice(entrada)}`, tags };
+      },
+    },
+  };
+}
