@@ -86,6 +86,23 @@ describe('abrirDialogo', () => {
     expect(screen.getByRole('dialog', { name: 'Cancelar o pedido?' })).toBeInTheDocument();
   });
 
+  it.each(['Voltar', 'Cancelar mesmo assim'])(
+    'a tap on "%s" right after opening (the second tap of a double tap) does not answer; a later one does',
+    async (rotulo) => {
+      let promessa!: Promise<boolean | undefined>;
+      act(() => {
+        promessa = abrirDialogo(PERGUNTA);
+      });
+      act(() => vi.advanceTimersByTime(150));
+      fireEvent.click(screen.getByRole('button', { name: rotulo }));
+      passarTransicoes();
+      expect(screen.getByRole('dialog', { name: 'Cancelar o pedido?' })).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: rotulo }));
+      passarTransicoes();
+      await expect(promessa).resolves.toBe(rotulo !== 'Voltar');
+    },
+  );
+
   it('a second tap during the fade-out does not change the answer', async () => {
     const promessa = abrir(() => abrirDialogo(PERGUNTA));
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));

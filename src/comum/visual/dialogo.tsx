@@ -39,7 +39,8 @@ export type PropsDialogoLivre = Omit<DialogProps, 'open' | 'onClose' | 'children
 /**
  * Opens a modal dialog with a title, a text and buttons over the current page. Completes with the
  * value of the button pressed, or undefined when dismissed (a tap outside, Escape, the back
- * gesture). A quick double tap neither dismisses it nor answers twice.
+ * gesture). A quick double tap on what opened it neither dismisses it nor answers it, and a
+ * double tap on a button answers once.
  */
 export function abrirDialogo<T>(opcoes: OpcoesDialogo<T>): Promise<T | undefined> {
   return abrirCamada<T>((fecharCamada) => (
@@ -62,13 +63,13 @@ export function abrirDialogoLivre<T>(
 }
 
 interface PropsMoldura<T> {
-  conteudo: (fechar: (valor?: T) => void) => ReactNode;
+  conteudo: (fechar: (valor?: T) => void, recemAberta: () => boolean) => ReactNode;
   props: PropsDialogoLivre;
   fecharCamada: (valor?: T) => void;
 }
 
 function Moldura<T>({ conteudo, props, fecharCamada }: PropsMoldura<T>) {
-  const { aberta, fechar, aoDispensar, aoSair } = useSaida(fecharCamada);
+  const { aberta, fechar, aoDispensar, aoSair, recemAberta } = useSaida(fecharCamada);
   return (
     <Dialog
       {...props}
@@ -76,7 +77,7 @@ function Moldura<T>({ conteudo, props, fecharCamada }: PropsMoldura<T>) {
       onClose={aoDispensar}
       slotProps={{ ...props.slotProps, transition: { onExited: aoSair } }}
     >
-      {conteudo(fechar)}
+      {conteudo(fechar, recemAberta)}
     </Dialog>
   );
 }
@@ -102,13 +103,18 @@ function DialogoComTitulo<T>({
         'aria-describedby': idTexto,
         sx: opcoes.icone ? PAPEL_AVISO : undefined,
       }}
-      conteudo={(fechar) =>
-        opcoes.icone ? (
-          <CorpoAviso {...corpo} icone={opcoes.icone} fechar={fechar} />
+      conteudo={(fechar, recemAberta) => {
+        // The second tap of a double tap on what opened the dialog may land on one of its
+        // buttons: it must not answer for the customer.
+        const responder = (v: T) => {
+          if (!recemAberta()) fechar(v);
+        };
+        return opcoes.icone ? (
+          <CorpoAviso {...corpo} icone={opcoes.icone} fechar={responder} />
         ) : (
-          <CorpoPergunta {...corpo} fechar={fechar} />
-        )
-      }
+          <CorpoPergunta {...corpo} fechar={responder} />
+        );
+      }}
     />
   );
 }

@@ -8,7 +8,8 @@ export const TOQUE_DUPLO_MS = 350;
  * history entry, goes when `aoSair` runs at the exit's end, with the first answer given (a second
  * tap during the exit changes nothing). `aoDispensar` is the toolkit's close (a tap outside,
  * Escape): it closes with no value, except for the second tap of a quick double tap on what opened
- * the layer, which lands on its backdrop.
+ * the layer, which lands on its backdrop. `recemAberta` tells that such a second tap may still
+ * come: a dialog's buttons, which can lie under the finger that opened it, wait it out.
  */
 export function useSaida<T>(fecharCamada: (valor?: T) => void) {
   const [aberta, setAberta] = useState(true);
@@ -23,15 +24,17 @@ export function useSaida<T>(fecharCamada: (valor?: T) => void) {
     setAberta(false);
   }, []);
 
+  const recemAberta = useCallback(() => performance.now() - abertaEm.current < TOQUE_DUPLO_MS, []);
+
   const aoDispensar = useCallback(
     (_evento: unknown, motivo?: string) => {
-      if (motivo === 'backdropClick' && performance.now() - abertaEm.current < TOQUE_DUPLO_MS) return;
+      if (motivo === 'backdropClick' && recemAberta()) return;
       fechar();
     },
-    [fechar],
+    [fechar, recemAberta],
   );
 
   const aoSair = useCallback(() => fecharCamada(valor.current), [fecharCamada]);
 
-  return { aberta, fechar, aoDispensar, aoSair };
+  return { aberta, fechar, aoDispensar, aoSair, recemAberta };
 }
