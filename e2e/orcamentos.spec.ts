@@ -231,7 +231,7 @@ test('the second tap of a double tap that opened a dialog answers none of its bu
   for (const caso of casos) {
     for (const botao of caso.botoes) {
       await page.getByRole('button', { name: caso.abre, exact: true }).click();
-      // Where the button shows, the moment it is there: a finger still on its way back down.
+      // Where the button shows, the moment it is there: the finger is already coming down again.
       const caixa = await page.evaluate(
         (rotulo) =>
           new Promise<{ x: number; y: number }>((achou) => {
@@ -247,7 +247,10 @@ test('the second tap of a double tap that opened a dialog answers none of its bu
           }),
         botao,
       );
-      await page.mouse.click(caixa.x, caixa.y);
+      // The second tap of the double tap: the browser counts it as the second click.
+      await page.mouse.move(caixa.x, caixa.y);
+      await page.mouse.down({ clickCount: 2 });
+      await page.mouse.up({ clickCount: 2 });
       const janela = page.getByRole('dialog', { name: caso.dialogo });
       await expect(janela).toBeVisible();
       // Dismissed, it has answered nothing.

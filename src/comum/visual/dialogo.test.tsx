@@ -87,17 +87,14 @@ describe('abrirDialogo', () => {
   });
 
   it.each(['Voltar', 'Cancelar mesmo assim'])(
-    'a tap on "%s" right after opening (the second tap of a double tap) does not answer; a later one does',
+    'the second tap of a double tap, landing on "%s" of the dialog the first one opened, does not answer',
     async (rotulo) => {
-      let promessa!: Promise<boolean | undefined>;
-      act(() => {
-        promessa = abrirDialogo(PERGUNTA);
-      });
-      act(() => vi.advanceTimersByTime(150));
-      fireEvent.click(screen.getByRole('button', { name: rotulo }));
+      const promessa = abrir(() => abrirDialogo(PERGUNTA));
+      fireEvent.click(screen.getByRole('button', { name: rotulo }), { detail: 2 });
       passarTransicoes();
       expect(screen.getByRole('dialog', { name: 'Cancelar o pedido?' })).toBeInTheDocument();
-      fireEvent.click(screen.getByRole('button', { name: rotulo }));
+      // A tap of its own answers; so does a key, whose click counts no taps.
+      fireEvent.click(screen.getByRole('button', { name: rotulo }), { detail: rotulo === 'Voltar' ? 1 : 0 });
       passarTransicoes();
       await expect(promessa).resolves.toBe(rotulo !== 'Voltar');
     },

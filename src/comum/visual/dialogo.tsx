@@ -63,13 +63,13 @@ export function abrirDialogoLivre<T>(
 }
 
 interface PropsMoldura<T> {
-  conteudo: (fechar: (valor?: T) => void, recemAberta: () => boolean) => ReactNode;
+  conteudo: (fechar: (valor?: T) => void) => ReactNode;
   props: PropsDialogoLivre;
   fecharCamada: (valor?: T) => void;
 }
 
 function Moldura<T>({ conteudo, props, fecharCamada }: PropsMoldura<T>) {
-  const { aberta, fechar, aoDispensar, aoSair, recemAberta } = useSaida(fecharCamada);
+  const { aberta, fechar, aoDispensar, aoSair } = useSaida(fecharCamada);
   return (
     <Dialog
       {...props}
@@ -77,7 +77,7 @@ function Moldura<T>({ conteudo, props, fecharCamada }: PropsMoldura<T>) {
       onClose={aoDispensar}
       slotProps={{ ...props.slotProps, transition: { onExited: aoSair } }}
     >
-      {conteudo(fechar, recemAberta)}
+      {conteudo(fechar)}
     </Dialog>
   );
 }
@@ -103,11 +103,11 @@ function DialogoComTitulo<T>({
         'aria-describedby': idTexto,
         sx: opcoes.icone ? PAPEL_AVISO : undefined,
       }}
-      conteudo={(fechar, recemAberta) => {
-        // The second tap of a double tap on what opened the dialog may land on one of its
-        // buttons: it must not answer for the customer.
-        const responder = (v: T) => {
-          if (!recemAberta()) fechar(v);
+      conteudo={(fechar) => {
+        // A click that repeats a tap (the second of a double tap) never answers: on a dialog the
+        // first tap just opened, it lands on whatever button lies under the finger.
+        const responder = (v: T, evento: MouseEvent) => {
+          if (evento.detail <= 1) fechar(v);
         };
         return opcoes.icone ? (
           <CorpoAviso {...corpo} icone={opcoes.icone} fechar={responder} />
@@ -119,6 +119,9 @@ function DialogoComTitulo<T>({
   );
 }
 
+/** Closes the dialog with a button's value, for the click that pressed it. */
+type Responder<T> = (valor: T, evento: MouseEvent) => void;
+
 interface PropsCorpo<T> {
   opcoes: OpcoesDialogo<T>;
   idTitulo: string;
@@ -126,7 +129,7 @@ interface PropsCorpo<T> {
 }
 
 /** Title, text and a row of buttons at the end, wrapping onto a second line when they must. */
-function CorpoPergunta<T>({ opcoes, idTitulo, idTexto, fechar }: PropsCorpo<T> & { fechar: (v: T) => void }) {
+function CorpoPergunta<T>({ opcoes, idTitulo, idTexto, fechar }: PropsCorpo<T> & { fechar: Responder<T> }) {
   return (
     <>
       <DialogTitle
@@ -144,7 +147,7 @@ function CorpoPergunta<T>({ opcoes, idTitulo, idTexto, fechar }: PropsCorpo<T> &
             key={acao.rotulo}
             variant={acao.principal ? 'contained' : 'text'}
             fullWidth={false}
-            onClick={() => fechar(acao.valor)}
+            onClick={(e) => fechar(acao.valor, e.nativeEvent)}
             sx={{
               minHeight: 44,
               fontSize: fs(14),
@@ -170,7 +173,7 @@ function CorpoAviso<T>({
   idTexto,
   icone: IconeAviso,
   fechar,
-}: PropsCorpo<T> & { icone: Icone; fechar: (v: T) => void }) {
+}: PropsCorpo<T> & { icone: Icone; fechar: Responder<T> }) {
   return (
     <Box sx={{ p: '24px', pb: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <IconeAviso sx={{ fontSize: 48, color: opcoes.corIcone }} aria-hidden />
@@ -205,7 +208,7 @@ function CorpoAviso<T>({
         <Button
           key={acao.rotulo}
           variant={acao.principal ? 'contained' : 'text'}
-          onClick={() => fechar(acao.valor)}
+          onClick={(e) => fechar(acao.valor, e.nativeEvent)}
           sx={{ mt: i === 0 ? '20px' : '8px', ...(acao.cor && { bgcolor: acao.cor }) }}
         >
           {acao.rotulo}

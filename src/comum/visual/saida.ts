@@ -8,8 +8,7 @@ export const TOQUE_DUPLO_MS = 350;
  * history entry, goes when `aoSair` runs at the exit's end, with the first answer given (a second
  * tap during the exit changes nothing). `aoDispensar` is the toolkit's close (a tap outside,
  * Escape): it closes with no value, except for the second tap of a quick double tap on what opened
- * the layer, which lands on its backdrop. `recemAberta` tells that such a second tap may still
- * come: a dialog's buttons, which can lie under the finger that opened it, wait it out.
+ * the layer, which lands on its backdrop.
  */
 export function useSaida<T>(fecharCamada: (valor?: T) => void) {
   const [aberta, setAberta] = useState(true);
@@ -24,17 +23,15 @@ export function useSaida<T>(fecharCamada: (valor?: T) => void) {
     setAberta(false);
   }, []);
 
-  const recemAberta = useCallback(() => performance.now() - abertaEm.current < TOQUE_DUPLO_MS, []);
-
   const aoDispensar = useCallback(
     (_evento: unknown, motivo?: string) => {
-      if (motivo === 'backdropClick' && recemAberta()) return;
+      if (motivo === 'backdropClick' && performance.now() - abertaEm.current < TOQUE_DUPLO_MS) return;
       fechar();
     },
-    [fechar, recemAberta],
+    [fechar],
   );
 
   const aoSair = useCallback(() => fecharCamada(valor.current), [fecharCamada]);
 
-  return { aberta, fechar, aoDispensar, aoSair, recemAberta };
+  return { aberta, fechar, aoDispensar, aoSair };
 }
