@@ -461,12 +461,14 @@ const casos: Caso[] = [
       d.endereco = `/#/pedido/${id}/chat/${tecnico.id}?titulo=${encodeURIComponent(tecnico.nome)}`;
     },
     abrir: ({ page, d }) => page.goto(String(d.endereco)).then(() => {}),
-    acionar: async ({ page }, vez) => {
-      await campo(page, 'Escreva sua mensagem').fill(`Mensagem ${vez + 1}`);
+    acionar: async ({ page, d }, vez) => {
+      d.mensagem = `Mensagem ${vez + 1}`;
+      await campo(page, 'Escreva sua mensagem').fill(d.mensagem);
       await botao(page, 'Enviar').click();
     },
-    // The text of a failed send is not put back; the page stays usable.
-    conferir: async ({ page }) => {
+    // The words of a failed send come back into the input, ready to be sent again.
+    conferir: async ({ page, d }) => {
+      await expect(campo(page, 'Escreva sua mensagem')).toHaveValue(String(d.mensagem));
       await expect(campo(page, 'Escreva sua mensagem')).toBeEditable();
       await expect(botao(page, 'Enviar')).toBeEnabled();
     },

@@ -202,3 +202,62 @@ test('above three requests the chips stay within the screen, a long service name
     });
   }
 });
+
+test('the second tap of a double tap that opened a dialog answers none of its buttons', async ({
+  page,
+  request,
+  cliente,
+}) => {
+  const id = await criarPedido(request, cliente, 'Consertar pia');
+  await controle(request, `/pedidos/${id}/orcamentos`, { total: 180 });
+  const enviados: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST') enviados.push(new URL(r.url()).pathname);
+  });
+  await page.getByRole('tab', { name: 'Orçamentos' }).click();
+
+  const casos = [
+    {
+      abre: 'Aceitar · R$ 180,00',
+      dialogo: /^Aceitar o orçamento de /,
+      botoes: ['Sem seguro', 'Com seguro'],
+    },
+    {
+      abre: 'Cancelar esta solicitação',
+      dialogo: 'Cancelar solicitação?',
+      botoes: ['Voltar', 'Cancelar solicitação'],
+    },
+  ];
+  for (const caso of casos) {
+    for (const botao of caso.botoes) {
+      await page.getByRole('button', { name: caso.abre, exact: true }).click();
+      // Where the button shows, the moment it is there: the finger is already coming down again.
+      const caixa = await page.evaluate(
+        (rotulo) =>
+          new Promise<{ x: number; y: number }>((achou) => {
+            const procurar = () => {
+              const b = [...document.querySelectorAll('[role=dialog] button')].find(
+                (e) => e.textContent === rotulo,
+              );
+              if (!b) return requestAnimationFrame(procurar);
+              const r = b.getBoundingClientRect();
+              achou({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+            };
+            procurar();
+          }),
+        botao,
+      );
+      // The second tap of the double tap: the browser counts it as the second click.
+      await page.mouse.move(caixa.x, caixa.y);
+      await page.mouse.down({ clickCount: 2 });
+      await page.mouse.up({ clickCount: 2 });
+      const janela = page.getByRole('dialog', { name: caso.dialogo });
+      await expect(janela).toBeVisible();
+      // Dismissed, it has answered nothing.
+      await page.keyboard.press('Escape');
+      await expect(janela).toHaveCount(0);
+    }
+  }
+  expect(enviados.filter((p) => /\/(aceitar|cancelar)$/.test(p))).toEqual([]);
+  expect((await pedidoDe(request, cliente, id))?.status).toBe('aberto');
+});

@@ -157,3 +157,28 @@ test('the kind cards hold their titles at 100 % and 140 %; the urgent kind row i
   }
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 });
+
+test('a message about the send floats above the send button, which sits on the tab bar, at 100 % and 140 %', async ({
+  page,
+  cliente: _cliente,
+}) => {
+  await page.route('**/api/pedidos', (rota) =>
+    rota.request().method() === 'POST' ? rota.abort('internetdisconnected') : rota.fallback(),
+  );
+  await page.getByRole('tab', { name: 'Solicitar' }).click();
+  const enviar = page.getByRole('button', { name: 'Enviar pedido' });
+  const barra = page.locator('.MuiSnackbar-root');
+  for (const raiz of ['', '22.4px']) {
+    await page.evaluate((tamanho) => (document.documentElement.style.fontSize = tamanho), raiz);
+    await enviar.click();
+    await expect(barra).toBeVisible();
+    // Its entrance has run out, so the box is where it stays.
+    await expect(barra.locator('.MuiSnackbarContent-root')).toHaveCSS('opacity', '1');
+    const mensagem = (await barra.locator('.MuiSnackbarContent-root').boundingBox())!;
+    const botao = (await enviar.boundingBox())!;
+    expect(mensagem.y + mensagem.height, `a mensagem cobre o botão (${raiz || '100 %'})`).toBeLessThanOrEqual(
+      botao.y,
+    );
+    await expect(barra).toHaveCount(0, { timeout: 10_000 });
+  }
+});

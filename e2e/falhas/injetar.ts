@@ -136,12 +136,22 @@ export class Rede {
       consumar: async (limiteMs) => {
         await pego();
         const esperados = [...a.pegos];
-        if (falha === PARADA) await page.clock.fastForward(limiteMs);
-        await expect
-          .poll(() => esperados.every((r) => this.terminados.has(r)), {
-            message: `${alvo.metodo} ${alvo.caminho} não terminou em "${falha}"`,
-          })
-          .toBe(true);
+        // The clock stands still from here until the request has ended, so the client must give
+        // up at its limit itself, not after the real seconds the wait below may take.
+        if (falha === PARADA) {
+          const salto = 500; // the pause lands a little ahead of the page's time, never behind it
+          await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, salto));
+          await page.clock.fastForward(limiteMs - salto);
+        }
+        try {
+          await expect
+            .poll(() => esperados.every((r) => this.terminados.has(r)), {
+              message: `${alvo.metodo} ${alvo.caminho} não terminou em "${falha}"`,
+            })
+            .toBe(true);
+        } finally {
+          if (falha === PARADA) await page.clock.resume();
+        }
       },
       retirar: () => {
         if (this.ativa === a) this.ativa = null;

@@ -61,21 +61,30 @@ describe('avisar', () => {
     expect(screen.queryByText(SEM_CONEXAO)).not.toBeInTheDocument();
   });
 
-  // A 66 tall tab bar; `rodape` says whether it lies on the bottom edge of the screen.
-  function barraDeAbas(rodape: boolean) {
-    const topo = rodape ? window.innerHeight - 66 : 300;
+  // A marked bar `altura` tall whose bottom edge lies `acima` above the screen's bottom edge.
+  function barraMarcada(altura: number, acima: number) {
+    const baixo = window.innerHeight - acima;
     return (
       <nav
         data-barra-baixo
         ref={(el) => {
           if (el) {
             el.getBoundingClientRect = () =>
-              ({ top: topo, bottom: topo + 66, height: 66, left: 0, right: 390, width: 390 }) as DOMRect;
+              ({
+                top: baixo - altura,
+                bottom: baixo,
+                height: altura,
+                left: 0,
+                right: 390,
+                width: 390,
+              }) as DOMRect;
           }
         }}
       />
     );
   }
+  // A 66 tall tab bar; `rodape` says whether it lies on the bottom edge of the screen.
+  const barraDeAbas = (rodape: boolean) => barraMarcada(66, rodape ? 0 : 200);
 
   it.each<[string, ReactNode, string]>([
     ['floats above the tab bar at the bottom of the screen', barraDeAbas(true), '74px'],
@@ -85,6 +94,22 @@ describe('avisar', () => {
       '',
     ],
     ['keeps its own place for a tab bar that is not at the bottom', barraDeAbas(false), ''],
+    [
+      'floats above an action bar that sits on the tab bar, also when it comes first in the page',
+      <>
+        {barraMarcada(60, 66)}
+        {barraDeAbas(true)}
+      </>,
+      '134px',
+    ],
+    [
+      'ignores a marked bar that floats apart from the one at the bottom',
+      <>
+        {barraMarcada(60, 100)}
+        {barraDeAbas(true)}
+      </>,
+      '74px',
+    ],
     ['keeps its own place without a tab bar', null, ''],
   ])('%s', (_caso, pagina, bottom) => {
     render(

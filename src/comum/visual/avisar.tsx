@@ -58,18 +58,23 @@ export function esvaziarAvisos(): void {
 }
 
 /**
- * How high a bar must float to stay above the tab bar at the bottom of the screen, as floating
- * bars do; 0 when no tab bar shows there (a page pushed over the shell hides it).
+ * How high a bar must float to stay above the bars at the bottom of the screen, as floating bars
+ * do: the tab bar, and an action bar stacked on it (the request form's send button); 0 when no
+ * bar shows there (a page pushed over the shell hides the tab bar).
  */
 export function alturaSobBarra(): number {
-  let altura = 0;
+  const caixas: DOMRect[] = [];
   document.querySelectorAll<HTMLElement>('[data-barra-baixo]').forEach((barra) => {
     if (getComputedStyle(barra).visibility === 'hidden') return;
     const caixa = barra.getBoundingClientRect();
-    const noRodape = caixa.height > 0 && Math.abs(caixa.bottom - window.innerHeight) <= 1;
-    if (noRodape) altura = Math.max(altura, caixa.height);
+    if (caixa.height > 0) caixas.push(caixa);
   });
-  return Math.round(altura);
+  // From the screen's bottom edge up, through the bars that sit each on the one below it.
+  let topo = window.innerHeight;
+  for (const caixa of caixas.sort((a, b) => b.bottom - a.bottom)) {
+    if (Math.abs(caixa.bottom - topo) <= 1) topo = Math.min(topo, caixa.top);
+  }
+  return Math.round(window.innerHeight - topo);
 }
 
 // The bar grows in from its centre and fades, as the toolkit's bars do; it leaves the same way.

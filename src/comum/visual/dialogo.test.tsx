@@ -86,6 +86,20 @@ describe('abrirDialogo', () => {
     expect(screen.getByRole('dialog', { name: 'Cancelar o pedido?' })).toBeInTheDocument();
   });
 
+  it.each(['Voltar', 'Cancelar mesmo assim'])(
+    'the second tap of a double tap, landing on "%s" of the dialog the first one opened, does not answer',
+    async (rotulo) => {
+      const promessa = abrir(() => abrirDialogo(PERGUNTA));
+      fireEvent.click(screen.getByRole('button', { name: rotulo }), { detail: 2 });
+      passarTransicoes();
+      expect(screen.getByRole('dialog', { name: 'Cancelar o pedido?' })).toBeInTheDocument();
+      // A tap of its own answers; so does a key, whose click counts no taps.
+      fireEvent.click(screen.getByRole('button', { name: rotulo }), { detail: rotulo === 'Voltar' ? 1 : 0 });
+      passarTransicoes();
+      await expect(promessa).resolves.toBe(rotulo !== 'Voltar');
+    },
+  );
+
   it('a second tap during the fade-out does not change the answer', async () => {
     const promessa = abrir(() => abrirDialogo(PERGUNTA));
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));

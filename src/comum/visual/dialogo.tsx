@@ -39,7 +39,8 @@ export type PropsDialogoLivre = Omit<DialogProps, 'open' | 'onClose' | 'children
 /**
  * Opens a modal dialog with a title, a text and buttons over the current page. Completes with the
  * value of the button pressed, or undefined when dismissed (a tap outside, Escape, the back
- * gesture). A quick double tap neither dismisses it nor answers twice.
+ * gesture). A quick double tap on what opened it neither dismisses it nor answers it, and a
+ * double tap on a button answers once.
  */
 export function abrirDialogo<T>(opcoes: OpcoesDialogo<T>): Promise<T | undefined> {
   return abrirCamada<T>((fecharCamada) => (
@@ -102,16 +103,24 @@ function DialogoComTitulo<T>({
         'aria-describedby': idTexto,
         sx: opcoes.icone ? PAPEL_AVISO : undefined,
       }}
-      conteudo={(fechar) =>
-        opcoes.icone ? (
-          <CorpoAviso {...corpo} icone={opcoes.icone} fechar={fechar} />
+      conteudo={(fechar) => {
+        // A click that repeats a tap (the second of a double tap) never answers: on a dialog the
+        // first tap just opened, it lands on whatever button lies under the finger.
+        const responder = (v: T, evento: MouseEvent) => {
+          if (evento.detail <= 1) fechar(v);
+        };
+        return opcoes.icone ? (
+          <CorpoAviso {...corpo} icone={opcoes.icone} fechar={responder} />
         ) : (
-          <CorpoPergunta {...corpo} fechar={fechar} />
-        )
-      }
+          <CorpoPergunta {...corpo} fechar={responder} />
+        );
+      }}
     />
   );
 }
+
+/** Closes the dialog with a button's value, for the click that pressed it. */
+type Responder<T> = (valor: T, evento: MouseEvent) => void;
 
 interface PropsCorpo<T> {
   opcoes: OpcoesDialogo<T>;
@@ -120,7 +129,7 @@ interface PropsCorpo<T> {
 }
 
 /** Title, text and a row of buttons at the end, wrapping onto a second line when they must. */
-function CorpoPergunta<T>({ opcoes, idTitulo, idTexto, fechar }: PropsCorpo<T> & { fechar: (v: T) => void }) {
+function CorpoPergunta<T>({ opcoes, idTitulo, idTexto, fechar }: PropsCorpo<T> & { fechar: Responder<T> }) {
   return (
     <>
       <DialogTitle
@@ -138,7 +147,7 @@ function CorpoPergunta<T>({ opcoes, idTitulo, idTexto, fechar }: PropsCorpo<T> &
             key={acao.rotulo}
             variant={acao.principal ? 'contained' : 'text'}
             fullWidth={false}
-            onClick={() => fechar(acao.valor)}
+            onClick={(e) => fechar(acao.valor, e.nativeEvent)}
             sx={{
               minHeight: 44,
               fontSize: fs(14),
@@ -164,7 +173,7 @@ function CorpoAviso<T>({
   idTexto,
   icone: IconeAviso,
   fechar,
-}: PropsCorpo<T> & { icone: Icone; fechar: (v: T) => void }) {
+}: PropsCorpo<T> & { icone: Icone; fechar: Responder<T> }) {
   return (
     <Box sx={{ p: '24px', pb: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <IconeAviso sx={{ fontSize: 48, color: opcoes.corIcone }} aria-hidden />
@@ -199,7 +208,7 @@ function CorpoAviso<T>({
         <Button
           key={acao.rotulo}
           variant={acao.principal ? 'contained' : 'text'}
-          onClick={() => fechar(acao.valor)}
+          onClick={(e) => fechar(acao.valor, e.nativeEvent)}
           sx={{ mt: i === 0 ? '20px' : '8px', ...(acao.cor && { bgcolor: acao.cor }) }}
         >
           {acao.rotulo}
