@@ -167,14 +167,14 @@ test('a message about the send floats above the send button, which sits on the t
   );
   await page.getByRole('tab', { name: 'Solicitar' }).click();
   const enviar = page.getByRole('button', { name: 'Enviar pedido' });
-  const barra = page.locator('.MuiSnackbar-root');
+  const barra = page.locator('[data-barra-aviso]');
   for (const raiz of ['', '22.4px']) {
     await page.evaluate((tamanho) => (document.documentElement.style.fontSize = tamanho), raiz);
     await enviar.click();
     await expect(barra).toBeVisible();
     // Its entrance has run out, so the box is where it stays.
-    await expect(barra.locator('.MuiSnackbarContent-root')).toHaveCSS('opacity', '1');
-    const mensagem = (await barra.locator('.MuiSnackbarContent-root').boundingBox())!;
+    await expect(barra.getByRole('alert')).toHaveCSS('opacity', '1');
+    const mensagem = (await barra.getByRole('alert').boundingBox())!;
     const botao = (await enviar.boundingBox())!;
     expect(mensagem.y + mensagem.height, `a mensagem cobre o botão (${raiz || '100 %'})`).toBeLessThanOrEqual(
       botao.y,
