@@ -117,3 +117,28 @@ test('signing in to a phone without an account shows the backend message', async
   await page.clock.fastForward(1500);
   await expect(mensagem).toHaveCount(0);
 });
+
+test('while the code is being asked for, the disabled channel buttons share one edge line', async ({
+  page,
+}) => {
+  let responder: () => void = () => {};
+  await page.route('**/api/auth/codigo', async (rota) => {
+    await new Promise<void>((r) => (responder = r));
+    await rota.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Por e-mail' }).click();
+  await page.getByLabel('Celular com DDD').fill('11999998888');
+  await page.getByLabel('E-mail').fill('ana@exemplo.com');
+  await page.getByRole('button', { name: 'Receber código', exact: true }).click();
+  const email = page.getByRole('button', { name: 'Por e-mail' });
+  await expect(email).toBeDisabled();
+  const bordas = await email.evaluate((b) => {
+    const s = getComputedStyle(b);
+    return { esquerda: s.borderLeftColor, direita: s.borderRightColor };
+  });
+  expect(bordas.esquerda).toBe('rgba(0, 0, 0, 0)');
+  expect(bordas.direita).not.toBe('rgba(0, 0, 0, 0)');
+  responder();
+  await expect(page.getByLabel('Código que chegou no e-mail')).toBeVisible();
+});

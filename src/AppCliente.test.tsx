@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './comum/api';
 import { guardarDestino, navegador, tomarDestino } from './comum/navegacao';
@@ -18,9 +19,12 @@ vi.mock('./comum/navegacao', async (original) => {
   };
 });
 
+// The first stack of a signed-in start; a test may put another page there.
+const inicio = vi.hoisted(() => ({ pagina: null as (() => ReactNode) | null }));
+
 vi.mock('./telas/paginas', () => ({
   TelaEntrar: () => <h1>Entrar com código</h1>,
-  telasIniciais: () => [<Escala key="casca" aba={0} />],
+  telasIniciais: () => [inicio.pagina?.() ?? <Escala key="casca" aba={0} />],
 }));
 
 function Escala({ aba }: { aba: number }) {
@@ -42,6 +46,7 @@ function Escala({ aba }: { aba: number }) {
 }
 
 beforeEach(() => {
+  inicio.pagina = null;
   desenhos.navegador = 0;
   Api.reiniciar();
   navegador.atual = null;
@@ -93,6 +98,26 @@ describe('session expiry hook', () => {
     instalarGanchoExpiracao();
     act(() => Api.i.aoExpirar!());
     expect(await screen.findByRole('heading', { name: 'Entrar com código' })).toBeInTheDocument();
+    expect(navegador.atual!.podeVoltar()).toBe(false);
+  });
+
+  it('a session ended after the first frame but before the navigator started still ends in sign-in', async () => {
+    const { instalarGanchoExpiracao } = await import('./expiracao');
+    instalarGanchoExpiracao();
+    // An answer that was asked for before the first frame lands as it is committed: the client
+    // clears the session and runs the hook while there is no navigator yet.
+    function RespostaNoPrimeiroQuadro() {
+      useLayoutEffect(() => {
+        Api.i.token = null;
+        Api.i.aoExpirar!();
+      }, []);
+      return <h1>Casca 0</h1>;
+    }
+    inicio.pagina = () => <RespostaNoPrimeiroQuadro key="casca" />;
+    Api.i.token = 'tok';
+    render(<AppCliente />);
+    expect(await screen.findByRole('heading', { name: 'Entrar com código' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Casca 0' })).toBeNull();
     expect(navegador.atual!.podeVoltar()).toBe(false);
   });
 });

@@ -20,7 +20,17 @@ export function AppCliente() {
     document.title = TITULO_APP;
   }, []);
 
-  const inicial = useMemo(primeiraPilha, []);
+  const { inicial, comSessao } = useMemo(() => {
+    const comSessao = Api.i.token != null;
+    return { inicial: primeiraPilha(), comSessao };
+  }, []);
+
+  // The home's lists are asked for before the first frame: a session they end between that frame
+  // and the navigator's start finds no stack for the expiry hook to replace. It ends here instead
+  // (this effect runs after the navigator's).
+  useEffect(() => {
+    if (comSessao && Api.i.token == null) navegador.atual?.substituirTudo(<TelaEntrar />);
+  }, [comSessao]);
 
   return (
     <AppClienteContexto.Provider value={estado}>

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import { ErroApi } from '../api/cliente';
@@ -90,17 +90,19 @@ const sair = keyframes({ from: { opacity: 1, transform: 'none' }, to: encolhida 
  */
 export function HospedeAvisos() {
   const atual = useSyncExternalStore(assinar, primeiro, primeiro);
-  const [saindo, setSaindo] = useState(false);
+  // The bar that is leaving, by id: a bar that comes in after it is drawn entering from its
+  // first frame, not with the leaving state of the one before.
+  const [saindoId, setSaindoId] = useState<number | null>(null);
   const [sobBarra, setSobBarra] = useState(0);
 
   // A new head of the queue comes in once the previous bar has fully left, and leaves 4 s later
   // whatever happens meanwhile: neither a tap on it, nor a tap elsewhere, nor Escape, nor a
-  // blurred window holds it or dismisses it.
-  useEffect(() => {
+  // blurred window holds it or dismisses it. Measured before the bar is first painted, so it
+  // comes in above the tab bar, not over it.
+  useLayoutEffect(() => {
     if (!atual) return;
     setSobBarra(alturaSobBarra());
-    setSaindo(false);
-    const relogioSaida = setTimeout(() => setSaindo(true), DURACAO_AVISO_MS);
+    const relogioSaida = setTimeout(() => setSaindoId(atual.id), DURACAO_AVISO_MS);
     const relogioFim = setTimeout(() => tirar(atual.id), DURACAO_AVISO_MS + DURACAO_TRANSICAO_MS);
     return () => {
       clearTimeout(relogioSaida);
@@ -109,6 +111,7 @@ export function HospedeAvisos() {
   }, [atual]);
 
   if (!atual) return null;
+  const saindo = saindoId === atual.id;
   return (
     <Box
       key={atual.id}

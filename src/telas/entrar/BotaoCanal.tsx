@@ -42,6 +42,8 @@ export function BotaoCanal({ selecionado, desativado, aoEscolher, children }: Pr
           color: tema.palette.action.disabled,
           borderColor: tema.palette.action.disabledBackground,
         },
+        // Disabled, the second button's left edge is the first one's right edge: one line, not two.
+        '& + &.Mui-disabled': { borderLeftColor: 'transparent' },
         '&[aria-pressed="true"], &[aria-pressed="true"]:hover': {
           bgcolor: cores.azulPalido,
           color: cores.navy,
