@@ -7,6 +7,7 @@ import { Sino } from '../../comum/componentes/sino';
 import type { Notificacao } from '../../comum/api/registros';
 import { Casca } from './Casca';
 import * as casca from '../../comum/app';
+import { HospedeAvisos, SEM_CONEXAO, esvaziarAvisos } from '../../comum/visual/avisar';
 
 // Each tab page counts how often it is created and carries a per-instance mark, so a test can
 // tell a page that started over from one that survived.
@@ -60,6 +61,7 @@ describe('Casca', () => {
     abrirSino.mockClear();
   });
   afterEach(() => {
+    act(() => esvaziarAvisos());
     vi.useRealTimers();
   });
 
@@ -78,6 +80,21 @@ describe('Casca', () => {
 
     act(() => Sino.abrir?.());
     expect(abrirSino).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bell whose code cannot be fetched says there is no connection', async () => {
+    abrirSino.mockImplementationOnce(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    render(
+      <>
+        <Navegador inicial={<Casca aba={0} />} />
+        <HospedeAvisos />
+      </>,
+    );
+    await screen.findByText('página inicio');
+    act(() => Sino.abrir?.());
+    expect(await screen.findByRole('alert')).toHaveTextContent(SEM_CONEXAO);
   });
 
   it('tapping the tab already shown creates its page again', async () => {

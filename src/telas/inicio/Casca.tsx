@@ -17,6 +17,7 @@ import { coresAbas } from '../../comum/tema';
 import { LimitePagina, useNavegacao, useParametrosDaPagina } from '../../comum/navegacao';
 import { BarraBaixo, type ItemBarra } from '../../comum/componentes/BarraBaixo';
 import { TrocaSuave } from '../../comum/componentes/TrocaSuave';
+import { avisar } from '../../comum/visual/avisar';
 import { Sino } from '../../comum/componentes/sino';
 import { VigiaAvisos } from '../../comum/avisos/VigiaAvisos';
 import type { Notificacao } from '../../comum/api/registros';
@@ -57,8 +58,9 @@ function paginaDaAba(aba: number, contador: number): ReactNode {
 }
 
 // One opener for every shell, so the bell's subscribers are told only when it first appears.
+// The bell's code comes on the first tap: when it cannot be fetched the tap must not look dead.
 function abrirOSino(): void {
-  abrirSino().catch(() => {});
+  abrirSino().catch(avisar);
 }
 
 /** The signed-in app's frame: the selected tab's page above the bottom tab bar. */
