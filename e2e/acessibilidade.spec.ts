@@ -2,7 +2,6 @@
 // or critical violation anywhere. Then the keyboard: the tab bar, and the focus going into a sheet
 // and coming back.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { acharChromium, FLAGS_CHROMIUM } from '../scripts/chromium';
 import {
   abrirComoCliente,
   autorizado,
@@ -15,38 +14,13 @@ import {
   semViolacoes,
   telefoneNovo,
   test,
-  type Cliente,
+  COM_MICROFONE_FALSO,
+  FOTO_PNG,
+  servicoAgendado,
 } from './apoio';
 
-// A 1 × 1 PNG, as a phone's gallery would hand it over.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 // Chromium's stand-in microphone, granted without asking, so a voice note is recorded for real.
-test.use({
-  launchOptions: {
-    executablePath: acharChromium() ?? undefined,
-    args: [...FLAGS_CHROMIUM, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
-
-/** A request with one quote accepted: a booked service. */
-async function agendado(request: APIRequestContext, cliente: Cliente, servico: string) {
-  const id = await criarPedido(request, cliente, servico);
-  const { id: orcamento } = (await controle(request, `/pedidos/${id}/orcamentos`, { total: 180 })) as {
-    id: number;
-  };
-  const aceite = await request.post(`/api/orcamentos/${orcamento}/aceitar`, {
-    headers: autorizado(cliente),
-    data: { seguro_garantia: true },
-  });
-  expect(aceite.ok(), await aceite.text()).toBeTruthy();
-  const r = await request.get(`/api/pedidos/${id}/acompanhar`, { headers: autorizado(cliente) });
-  const { tecnico } = (await r.json()) as { tecnico: { id: number; nome: string } };
-  return { id, servico, tecnico };
-}
+test.use({ launchOptions: COM_MICROFONE_FALSO });
 
 /** A customer with something at every stage: requests with and without quotes, a question, services. */
 async function clienteComTudo(request: APIRequestContext, nome = 'Maria Souza') {
@@ -55,14 +29,14 @@ async function clienteComTudo(request: APIRequestContext, nome = 'Maria Souza') 
   for (let i = 0; i < 3; i++) await controle(request, `/pedidos/${comOrcamentos}/orcamentos`, {});
   await controle(request, `/pedidos/${comOrcamentos}/perguntas`, { texto: 'O disjuntor aguenta 7500 W?' });
   const semOrcamento = await criarPedido(request, cliente, 'Consertar pia');
-  const marcado = await agendado(request, cliente, 'Trocar tomada');
-  const aCaminho = await agendado(request, cliente, 'Instalar ventilador de teto');
+  const marcado = await servicoAgendado(request, cliente, 'Trocar tomada', true);
+  const aCaminho = await servicoAgendado(request, cliente, 'Instalar ventilador de teto', true);
   await controle(request, `/pedidos/${aCaminho.id}/avancar`, { ate: 'a_caminho' });
-  const emExecucao = await agendado(request, cliente, 'Montar armário de cozinha');
+  const emExecucao = await servicoAgendado(request, cliente, 'Montar armário de cozinha', true);
   await controle(request, `/pedidos/${emExecucao.id}/avancar`, { ate: 'em_execucao' });
-  const aPagar = await agendado(request, cliente, 'Pintar parede da sala');
+  const aPagar = await servicoAgendado(request, cliente, 'Pintar parede da sala', true);
   await controle(request, `/pedidos/${aPagar.id}/avancar`, { ate: 'finalizada' });
-  const pago = await agendado(request, cliente, 'Trocar resistência do chuveiro');
+  const pago = await servicoAgendado(request, cliente, 'Trocar resistência do chuveiro', true);
   await controle(request, `/pedidos/${pago.id}/avancar`, { ate: 'finalizada' });
   await controle(request, `/pedidos/${pago.id}/pagamento/confirmar`);
   await controle(request, '/notificacoes', {
@@ -222,7 +196,7 @@ test('the request form: search results, the address form, a photo and its source
   await semViolacoes(page, 'origem da foto');
   const escolha = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Escolher da galeria' }).click();
-  await (await escolha).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
+  await (await escolha).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: FOTO_PNG });
   await expect(page.getByRole('textbox', { name: 'Legenda da foto 1' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Gravar áudio (até 2 min)' }).click();
@@ -357,7 +331,7 @@ test('payment by Pix and by card with the instalments sheet, the Pix charge, and
 });
 
 test('the chat with messages both ways and a blocked one', async ({ page, request, cliente }) => {
-  const { id, tecnico } = await agendado(request, cliente, 'Instalar chuveiro elétrico');
+  const { id, tecnico } = await servicoAgendado(request, cliente, 'Instalar chuveiro elétrico', true);
   await controle(request, `/chat/${id}/${tecnico.id}`, { texto: 'Bom dia! Chego às 9h.' });
   await page.goto(`/#/pedido/${id}/chat/${tecnico.id}?titulo=${encodeURIComponent(tecnico.nome)}`);
   await expect(page.getByText('Bom dia! Chego às 9h.')).toBeVisible();
@@ -482,7 +456,7 @@ test('a sheet and a dialog opened from the keyboard take the focus and give it b
   request,
   cliente,
 }) => {
-  const { id } = await agendado(request, cliente, 'Trocar tomada');
+  const { id } = await servicoAgendado(request, cliente, 'Trocar tomada', true);
   const dentro = (nome: string) =>
     page.evaluate((n) => {
       const dialogo = [...document.querySelectorAll('[role="dialog"]')].find(

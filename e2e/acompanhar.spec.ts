@@ -1,38 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import {
-  abrirComoCliente,
-  autorizado,
-  controle,
-  criarCliente,
-  criarPedido,
-  expect,
-  test,
-  type Cliente,
-} from './apoio';
-
-/** A request with one quote, accepted: a booked service with its technician. */
-async function servicoAgendado(
-  request: APIRequestContext,
-  cliente: Cliente,
-  servico: string,
-  seguro = false,
-) {
-  const id = await criarPedido(request, cliente, servico);
-  const { id: orcamento } = (await controle(request, `/pedidos/${id}/orcamentos`, { total: 180 })) as {
-    id: number;
-  };
-  const aceite = await request.post(`/api/orcamentos/${orcamento}/aceitar`, {
-    headers: autorizado(cliente),
-    data: { seguro_garantia: seguro },
-  });
-  expect(aceite.ok(), await aceite.text()).toBeTruthy();
-  const resumos = (await (await request.get('/api/pedidos', { headers: autorizado(cliente) })).json()) as {
-    id: number;
-    tecnico: { id: number; nome: string };
-  }[];
-  const tecnico = resumos.find((p) => p.id === id)!.tecnico;
-  return { id, tecnico };
-}
+import type { Locator, Page } from '@playwright/test';
+import { TOQUE_DUPLO_MS } from '../src/comum/visual/saida';
+import { abrirComoCliente, autorizado, controle, criarCliente, expect, test, servicoAgendado } from './apoio';
 
 const primeiro = (nome: string) => nome.split(' ')[0];
 
@@ -374,6 +342,7 @@ test('a service photo opens full size: two fingers zoom it, one finger then pans
   const dialogo = page.getByRole('dialog', { name: 'Depois' });
   const foto = dialogo.getByRole('img', { name: 'Depois' });
   await expect(foto).toBeVisible();
+  const abertoEm = await page.evaluate(() => performance.now());
   await expect(dialogo.getByText('Depois', { exact: true })).toBeVisible();
 
   const quadro = dialogo.locator('[data-visor-foto]');
@@ -412,6 +381,8 @@ test('a service photo opens full size: two fingers zoom it, one finger then pans
 
   // A tap outside closes it; the page stays. (Low on the screen: the top is where a notification
   // pop-up would float.)
+  // A tap this soon after opening would be taken for the rest of the tap that opened it.
+  await page.waitForFunction(([desde, ms]) => performance.now() - desde > ms, [abertoEm, TOQUE_DUPLO_MS]);
   const tela = page.viewportSize()!;
   await page.touchscreen.tap(5, tela.height - 5);
   await expect(dialogo).toHaveCount(0);

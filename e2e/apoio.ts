@@ -1,6 +1,7 @@
 // Helpers for the browser tests: the stand-in backend's control API and a quick sign-up.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { acharChromium, FLAGS_CHROMIUM } from '../scripts/chromium';
 
 /**
  * The browser tests' `test`: any uncaught error or unhandled rejection on the page fails the
@@ -27,6 +28,41 @@ export const test = base.extend<{ semErrosNaPagina: void; nomeDoCliente: string;
   },
 });
 export { expect };
+
+/**
+ * Launch options with Chromium's stand-in microphone (a steady tone), granted without asking, so a
+ * voice note is recorded for real: `test.use({ launchOptions: COM_MICROFONE_FALSO })`.
+ */
+export const COM_MICROFONE_FALSO = {
+  executablePath: acharChromium() ?? undefined,
+  args: [...FLAGS_CHROMIUM, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+};
+
+/** A 1 × 1 PNG, as a phone's gallery would hand it over. */
+export const FOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The texts inside `caixa` whose laid-out glyphs stick out of it sideways, as "text: how far". */
+export function textosParaFora(caixa: Locator): Promise<string[]> {
+  return caixa.evaluate((el) => {
+    const limite = el.getBoundingClientRect();
+    const fora: string[] = [];
+    const textos = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = textos.nextNode(); n; n = textos.nextNode()) {
+      const texto = (n.textContent ?? '').trim();
+      if (!texto) continue;
+      // The text's own extent, not its element's: an unbroken word overflows its box.
+      const faixa = document.createRange();
+      faixa.selectNodeContents(n);
+      const r = faixa.getBoundingClientRect();
+      const excesso = Math.max(r.right - limite.right, limite.left - r.left);
+      if (excesso > 0.5) fora.push(`${texto.slice(0, 30)}: ${excesso.toFixed(1)}`);
+    }
+    return fora;
+  });
+}
 
 let sequencia = 0;
 
@@ -176,13 +212,13 @@ export interface Pronto {
   tecnico: string;
 }
 
-/** An order whose technician has finished: it waits for the customer's payment. */
-export async function pedidoAguardandoPagamento(
+/** A request with one quote, accepted: a booked service with its technician. */
+export async function servicoAgendado(
   request: APIRequestContext,
   cliente: Cliente,
   servico: string,
-  seguro: boolean,
-): Promise<Pronto> {
+  seguro = false,
+) {
   const id = await criarPedido(request, cliente, servico);
   const { id: orcamento } = (await controle(request, `/pedidos/${id}/orcamentos`, { total: 180 })) as {
     id: number;
@@ -192,6 +228,21 @@ export async function pedidoAguardandoPagamento(
     data: { seguro_garantia: seguro },
   });
   expect(aceite.ok(), await aceite.text()).toBeTruthy();
+  const resumos = (await (await request.get('/api/pedidos', { headers: autorizado(cliente) })).json()) as {
+    id: number;
+    tecnico: { id: number; nome: string };
+  }[];
+  return { id, servico, tecnico: resumos.find((p) => p.id === id)!.tecnico };
+}
+
+/** An order whose technician has finished: it waits for the customer's payment. */
+export async function pedidoAguardandoPagamento(
+  request: APIRequestContext,
+  cliente: Cliente,
+  servico: string,
+  seguro: boolean,
+): Promise<Pronto> {
+  const { id } = await servicoAgendado(request, cliente, servico, seguro);
   await controle(request, `/pedidos/${id}/avancar`, { ate: 'finalizada' });
   const registro = await request.get(`/api/pedidos/${id}/acompanhar`, { headers: autorizado(cliente) });
   const r = (await registro.json()) as { status: string; tecnico: { nome: string } };

@@ -2,9 +2,9 @@
 // shows its in-place error or banner with "Tentar de novo" (or the message bar, where the page
 // keeps its placeholder); background work stays silent; a 401 always ends in the sign-in page.
 import type { Page } from '@playwright/test';
-import { controle, criarPedido, expect, pedidoAguardandoPagamento } from './apoio';
+import { controle, criarPedido, expect, pedidoAguardandoPagamento, servicoAgendado } from './apoio';
 import { matriz, type Caso, type Mostra } from './falhas/matriz';
-import { salvarEndereco, servicoAgendado, servicoPago } from './falhas/preparos';
+import { salvarEndereco, servicoPago } from './falhas/preparos';
 
 const tentarDeNovo = (page: Page) => page.getByRole('button', { name: 'Tentar de novo' }).click();
 

@@ -3,7 +3,6 @@
 // the busy button becomes active again; a 401 ends in the sign-in page (signed out, the sign-in
 // page shows the backend's own text instead).
 import type { Page } from '@playwright/test';
-import { acharChromium, FLAGS_CHROMIUM } from '../scripts/chromium';
 import {
   codigoDe,
   controle,
@@ -12,24 +11,16 @@ import {
   pedidoAguardandoPagamento,
   telefoneNovo,
   test,
+  COM_MICROFONE_FALSO,
+  FOTO_PNG,
+  servicoAgendado,
 } from './apoio';
 import { LIMITE_ENVIO_MS } from './falhas/injetar';
 import { matriz, type Caso } from './falhas/matriz';
-import { salvarEndereco, servicoAgendado, servicoPago } from './falhas/preparos';
+import { salvarEndereco, servicoPago } from './falhas/preparos';
 
 // Chromium's stand-in microphone, granted without asking, for the voice note's upload.
-test.use({
-  launchOptions: {
-    executablePath: acharChromium() ?? undefined,
-    args: [...FLAGS_CHROMIUM, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
-
-// A 1 × 1 PNG, as a gallery would hand it over.
-const FOTO_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
+test.use({ launchOptions: COM_MICROFONE_FALSO });
 
 const botao = (page: Page, nome: string | RegExp) => page.getByRole('button', { name: nome, exact: true });
 const campo = (page: Page, nome: string) => page.getByRole('textbox', { name: nome, exact: true });

@@ -2,22 +2,19 @@
 // technicians and the bank would bring is made to happen by the control API, and every timer
 // that must pass passes on the page's clock. A screenshot of each stage is kept with the test.
 import type { Page, TestInfo } from '@playwright/test';
-import { acharChromium, FLAGS_CHROMIUM } from '../scripts/chromium';
-import { controle, criarContaPelasTelas, expect, lerControle, telefoneNovo, test } from './apoio';
+import {
+  controle,
+  criarContaPelasTelas,
+  expect,
+  lerControle,
+  telefoneNovo,
+  test,
+  COM_MICROFONE_FALSO,
+  FOTO_PNG,
+} from './apoio';
 
 // Chromium's stand-in microphone (a steady tone), granted without asking.
-test.use({
-  launchOptions: {
-    executablePath: acharChromium() ?? undefined,
-    args: [...FLAGS_CHROMIUM, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
-
-// A 1 × 1 PNG, as a gallery would hand it over.
-const FOTO_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
+test.use({ launchOptions: COM_MICROFONE_FALSO });
 
 const SERVICO = 'Instalação de chuveiro elétrico';
 const real = (v: number) => `R$ ${v.toFixed(2).replace('.', ',')}`;

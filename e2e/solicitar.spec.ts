@@ -1,21 +1,9 @@
-import { acharChromium, FLAGS_CHROMIUM } from '../scripts/chromium';
 import type { Locator } from '@playwright/test';
-import { expect, lerControle, test } from './apoio';
+import { expect, lerControle, test, COM_MICROFONE_FALSO, FOTO_PNG, textosParaFora } from './apoio';
 
 // Chromium's stand-in microphone (a steady tone), granted without asking, so a note can be
 // recorded for real.
-test.use({
-  launchOptions: {
-    executablePath: acharChromium() ?? undefined,
-    args: [...FLAGS_CHROMIUM, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
-
-// A 1 × 1 PNG, as a gallery would hand it over.
-const FOTO_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
+test.use({ launchOptions: COM_MICROFONE_FALSO });
 
 interface PedidoGuardado {
   servico: string | null;
@@ -102,25 +90,6 @@ test('leaving the tab while recording lets the microphone go', async ({ page, cl
   await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(vivas).toBe(0);
 });
-
-/** The texts inside `caixa` whose laid-out glyphs stick out of it sideways, as "text: how far". */
-function textosParaFora(caixa: Locator): Promise<string[]> {
-  return caixa.evaluate((el) => {
-    const limite = el.getBoundingClientRect();
-    const fora: string[] = [];
-    const textos = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let n = textos.nextNode(); n; n = textos.nextNode()) {
-      const texto = (n.textContent ?? '').trim();
-      if (!texto) continue;
-      const faixa = document.createRange();
-      faixa.selectNodeContents(n);
-      const r = faixa.getBoundingClientRect();
-      const excesso = Math.max(r.right - limite.right, limite.left - r.left);
-      if (excesso > 0.5) fora.push(`${texto.slice(0, 30)}: ${excesso.toFixed(1)}`);
-    }
-    return fora;
-  });
-}
 
 const centroVertical = async (l: Locator) => {
   const caixa = (await l.boundingBox())!;

@@ -1,30 +1,19 @@
-import { type Locator, type Page } from '@playwright/test';
-import { abrirComoCliente, autorizado, controle, criarCliente, criarPedido, test, expect } from './apoio';
+import { type Page } from '@playwright/test';
+import {
+  abrirComoCliente,
+  autorizado,
+  controle,
+  criarCliente,
+  criarPedido,
+  test,
+  expect,
+  textosParaFora,
+} from './apoio';
 
 // Long words, links and the largest text size must stay inside the cards and the screen: these
 // are measures of the laid-out page, so they are checked here, in the browser.
 
 const LONGO = `http://exemplo.com.br/${'a'.repeat(70)}`;
-
-/** The texts inside `caixa` whose laid-out glyphs stick out of it sideways, as "text: how far". */
-function textosParaFora(caixa: Locator): Promise<string[]> {
-  return caixa.evaluate((el) => {
-    const limite = el.getBoundingClientRect();
-    const fora: string[] = [];
-    const textos = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let n = textos.nextNode(); n; n = textos.nextNode()) {
-      const texto = (n.textContent ?? '').trim();
-      if (!texto) continue;
-      // The text's own extent, not its element's: an unbroken word overflows its box.
-      const faixa = document.createRange();
-      faixa.selectNodeContents(n);
-      const r = faixa.getBoundingClientRect();
-      const excesso = Math.max(r.right - limite.right, limite.left - r.left);
-      if (excesso > 0.5) fora.push(`${texto.slice(0, 30)}: ${excesso.toFixed(1)}`);
-    }
-    return fora;
-  });
-}
 
 async function escalaDoTexto(page: Page, rotulo: 'End' | 'Home') {
   await page.getByRole('tab', { name: 'Conta' }).click();

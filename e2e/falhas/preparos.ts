@@ -1,24 +1,6 @@
 // Backend data the fault rows start from, made through the protocol and the control API.
 import type { APIRequestContext } from '@playwright/test';
-import { autorizado, controle, criarPedido, expect, type Cliente } from '../apoio';
-
-/** A request with one quote, accepted: a booked service with its technician. */
-export async function servicoAgendado(request: APIRequestContext, cliente: Cliente, servico: string) {
-  const id = await criarPedido(request, cliente, servico);
-  const { id: orcamento } = (await controle(request, `/pedidos/${id}/orcamentos`, { total: 180 })) as {
-    id: number;
-  };
-  const aceite = await request.post(`/api/orcamentos/${orcamento}/aceitar`, {
-    headers: autorizado(cliente),
-    data: { seguro_garantia: false },
-  });
-  expect(aceite.ok(), await aceite.text()).toBeTruthy();
-  const resumos = (await (await request.get('/api/pedidos', { headers: autorizado(cliente) })).json()) as {
-    id: number;
-    tecnico: { id: number; nome: string };
-  }[];
-  return { id, tecnico: resumos.find((p) => p.id === id)!.tecnico };
-}
+import { autorizado, controle, expect, servicoAgendado, type Cliente } from '../apoio';
 
 /** A booked service whose technician finished and was paid: its warranty runs from now. */
 export async function servicoPago(request: APIRequestContext, cliente: Cliente, servico: string) {
