@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { politicaDeSeguranca } from './construcao/politica.ts';
 import { precomprimir } from './construcao/precomprimir.ts';
 import { primeiraCarga } from './construcao/primeiraCarga.ts';
+import { arquivoPoppins } from './scripts/poppins.ts';
 
 /**
  * Writes the service worker with the list of the build's own files, so the installed app can
@@ -47,8 +48,8 @@ export default defineConfig({
         inicio: ['src/telas/inicio/Casca.tsx', 'src/telas/inicio/TelaInicio.tsx'],
       },
       fontes: {
-        entrar: [400, 600, 700, 800].map((peso) => `poppins-latin-${peso}-normal.woff2`),
-        inicio: [400, 600, 800].map((peso) => `poppins-latin-${peso}-normal.woff2`),
+        entrar: ([400, 600, 700, 800] as const).map((peso) => arquivoPoppins(peso, 'nucleo')),
+        inicio: ([400, 600, 800] as const).map((peso) => arquivoPoppins(peso, 'nucleo')),
       },
     }),
   ],

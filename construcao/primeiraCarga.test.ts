@@ -112,6 +112,39 @@ describe('primeiraCarga', () => {
     expect(hrefs(modelo('inicio')).filter((h) => h.startsWith('preload'))).toEqual([]);
   });
 
+  it('names the fonts every first page needs in the page itself, after the code, and the others in their template', () => {
+    const fonte = (peso: number) =>
+      ({
+        type: 'asset',
+        fileName: `assets/poppins-${peso}-h${peso}.woff2`,
+        names: [`poppins-${peso}.woff2`],
+      }) as unknown as Rollup.OutputAsset;
+    const fontes = Object.fromEntries(
+      [400, 700, 800].map((p) => [`assets/poppins-${p}-h${p}.woff2`, fonte(p)]),
+    );
+    const { tags } = transformar(
+      { entrar: ['src/entrar.tsx'], inicio: ['src/casca.tsx'] },
+      { ...BUNDLE, ...fontes },
+      {
+        entrar: ['poppins-400.woff2', 'poppins-700.woff2', 'poppins-800.woff2'],
+        inicio: ['poppins-800.woff2', 'poppins-400.woff2'],
+      },
+    );
+    // Loose tags go into the head after the entry's script and styles, which Vite has written.
+    const soltas = tags.filter((t) => t.tag === 'link');
+    expect(hrefs(soltas)).toEqual([
+      'preload /assets/poppins-400-h400.woff2',
+      'preload /assets/poppins-800-h800.woff2',
+    ]);
+    expect(soltas.every((t) => t.injectTo === 'head' && t.attrs?.as === 'font')).toBe(true);
+    expect(tags.findIndex((t) => t.tag === 'template')).toBe(soltas.length);
+    const modelo = (id: string) => tags.find((t) => t.attrs?.id === `precarga-${id}`)?.children;
+    expect(hrefs(modelo('entrar')).filter((h) => h.startsWith('preload'))).toEqual([
+      'preload /assets/poppins-700-h700.woff2',
+    ]);
+    expect(hrefs(modelo('inicio')).filter((h) => h.startsWith('preload'))).toEqual([]);
+  });
+
   it('stops the build when a first page names a font the build does not have', () => {
     expect(() =>
       transformar(

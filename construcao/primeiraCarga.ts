@@ -14,8 +14,9 @@ export interface OpcoesPrimeiraCarga {
   paginas: Record<string, readonly string[]>;
   /**
    * The font files each first page draws its first frame with, by their original name
-   * (`poppins-latin-400-normal.woff2`): preloaded in the page's template, so that they arrive
-   * with the code instead of being asked for only once the first frame has been laid out.
+   * (`poppins-400.woff2`): preloaded, so that they arrive with the code instead of being asked
+   * for only once the first frame has been laid out. Those every first page needs are named in
+   * the page itself, after the app's code and styles; the others in their page's template.
    */
   fontes?: Record<string, readonly string[]>;
 }
@@ -114,15 +115,24 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
             .map((c) => folhaDeEstilo(base + c)),
           ...arquivos.map((a) => preCarga(base + a)),
         ];
-        const tags: HtmlTagDescriptor[] = Object.entries(opcoes.paginas).map(([nome, modulos]) => ({
-          tag: 'template',
-          attrs: { id: `precarga-${nome}` },
-          children: tagsDe(
-            [...fecho(modulos.map(pedacoDe), porArquivo)].filter((a) => !jaNaPagina.has(a)),
-            opcoes.fontes?.[nome] ?? [],
-          ),
-          injectTo: 'head',
-        }));
+        const fontesDe = (nome: string) => opcoes.fontes?.[nome] ?? [];
+        const nomes = Object.keys(opcoes.paginas);
+        // Listed in the page, the parser asks for them right after the code, and always in the
+        // same way: a font asked for only by a template could also be asked for first by the
+        // stylesheet, at a higher priority than the code that draws the frame.
+        const comuns = fontesDe(nomes[0]).filter((f) => nomes.every((n) => fontesDe(n).includes(f)));
+        const tags: HtmlTagDescriptor[] = [
+          ...comuns.map((f) => preCargaDeFonte(base + fonteChamada(f))),
+          ...Object.entries(opcoes.paginas).map(([nome, modulos]): HtmlTagDescriptor => ({
+            tag: 'template',
+            attrs: { id: `precarga-${nome}` },
+            children: tagsDe(
+              [...fecho(modulos.map(pedacoDe), porArquivo)].filter((a) => !jaNaPagina.has(a)),
+              fontesDe(nome).filter((f) => !comuns.includes(f)),
+            ),
+            injectTo: 'head',
+          })),
+        ];
         // Before the app's entry: module scripts run in the order they are listed.
         const script = `<script type="module" crossorigin src="${base}${precarga.fileName}"></script>`;
         const entrada = html.indexOf('<script type="module"');

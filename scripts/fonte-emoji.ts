@@ -8,7 +8,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
-import { codigosDaFonte, emojisDoApp, faixaUnicode } from './emoji';
+import { emojisDoApp } from './emoji';
+import { codigosDaFonte, faixaUnicode } from './woff2';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const destino = join(raiz, 'src/comum/tema/fontes');

@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { codigosDaFonte, emojisDoApp, faixaUnicode, lerFaixaUnicode } from '../../../../scripts/emoji';
+import { emojisDoApp } from '../../../../scripts/emoji';
+import { codigosDaFonte, faixaUnicode, lerFaixaUnicode } from '../../../../scripts/woff2';
 
 // Tests run from the project's root.
 const pasta = resolve('src/comum/tema/fontes');
