@@ -17,7 +17,7 @@ function trabalhadorDoApp(): Plugin {
     apply: 'build',
     generateBundle(_opcoes, pacote) {
       const arquivos = Object.keys(pacote)
-        .filter((f) => !f.endsWith('.map') && !f.endsWith('.woff') && f !== 'index.html')
+        .filter((f) => !f.endsWith('.map') && f !== 'index.html')
         .sort()
         .map((f) => `/${f}`);
       const versao = createHash('sha256').update(arquivos.join('\n')).digest('hex').slice(0, 12);

@@ -1,3 +1,6 @@
+import { PESOS_POPPINS, type PesoPoppins } from '../scripts/poppins';
+import { origemPoppins } from '../scripts/recortarPoppins';
+import { codigosDaFonte } from '../scripts/woff2';
 import { expect, test } from './apoio';
 
 // Poppins comes in two parts per weight: the Portuguese one, which the first frame waits for,
@@ -47,4 +50,57 @@ test('the first page fetches only the Portuguese part of Poppins, and a typed "Ã
       ),
     )
     .toBe(true);
+});
+
+test('every character of the Latin set draws from the two parts exactly as from the whole file, in every weight', async ({
+  page,
+}) => {
+  // The package's whole Latin file of each weight, served from the app's own origin (the page's
+  // policy takes fonts from nowhere else), is the reference the two parts are cut from.
+  await page.route(/\/referencia-poppins-(\d+)\.woff2$/, (rota) =>
+    rota.fulfill({
+      body: origemPoppins(Number(/(\d+)\.woff2$/.exec(rota.request().url())![1]) as PesoPoppins),
+      contentType: 'font/woff2',
+    }),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Receber cÃ³digo no WhatsApp' })).toBeVisible();
+  const codigos = [...codigosDaFonte(origemPoppins(400))].filter((c) => c >= 0x20).sort((a, b) => a - b);
+  const diferentes = await page.evaluate(
+    async ([codigos, pesos]) => {
+      const tela = document.createElement('canvas');
+      tela.width = 160;
+      tela.height = 64;
+      const ctx = tela.getContext('2d', { willReadFrequently: true })!;
+      // Between two letters of the first part, at a fractional position and two sizes: a glyph
+      // drawn from another file, aligned or spaced otherwise, changes some pixel.
+      const pixels = (fonte: string, texto: string) => {
+        ctx.clearRect(0, 0, tela.width, tela.height);
+        ctx.font = fonte;
+        ctx.fillText(texto, 8.3, 44);
+        return ctx.getImageData(0, 0, tela.width, tela.height).data;
+      };
+      const saida: string[] = [];
+      for (const peso of pesos) {
+        const referencia = new FontFace('PoppinsInteira', `url(/referencia-poppins-${peso}.woff2)`, {
+          weight: String(peso),
+        });
+        document.fonts.add(await referencia.load());
+        const todos = String.fromCodePoint(...codigos);
+        await document.fonts.load(`${peso} 16px Poppins`, todos);
+        for (const c of codigos) {
+          const texto = `n${String.fromCodePoint(c)}n`;
+          const difere = [14, 32].some((px) => {
+            const a = pixels(`${peso} ${px}px PoppinsInteira`, texto);
+            const b = pixels(`${peso} ${px}px Poppins`, texto);
+            return a.some((v, i) => v !== b[i]);
+          });
+          if (difere) saida.push(`${peso} ${String.fromCodePoint(c)} U+${c.toString(16).toUpperCase()}`);
+        }
+      }
+      return saida;
+    },
+    [codigos, [...PESOS_POPPINS]] as const,
+  );
+  expect(diferentes).toEqual([]);
 });

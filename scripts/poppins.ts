@@ -16,14 +16,24 @@ const letras = (texto: string) => [...texto].map((c) => c.codePointAt(0)!);
 /**
  * The characters of the first part: printable ASCII, the letters of Portuguese, the no-break
  * space that money and dates are formatted with, and the signs the app's texts and Brazilian
- * writing use (º, ª, °, §, ·, ×, ©, «», dashes, curly quotes, the ellipsis, the bullet).
+ * writing use (º, ª, °, §, ·, ×, ©, «», the ¹²³ of m² and m³, dashes, curly quotes, the
+ * ellipsis, the bullet). The superscript digits also keep º and ª where the whole file draws
+ * them: FreeType's autohinter lines raised glyphs up with the heights it measures on them.
  */
 export const NUCLEO_POPPINS: ReadonlySet<number> = new Set([
   ...faixa(0x20, 0x7e),
-  ...letras('\u00a0ªº°§·×©«»'),
+  ...letras('\u00a0ªº°§·×©«»¹²³'),
   ...letras('ÀÁÂÃÇÉÊÍÓÔÕÚÜàáâãçéêíóôõúü'),
   ...letras('–—‘’“”…•'),
 ]);
+
+/**
+ * Letters the second part carries though its unicode-range leaves them to the first: FreeType's
+ * autohinter, which Chrome draws with on Android and Linux, lines each glyph up with the heights
+ * and stems it measures on these letters in the same file. Without them the letters of the
+ * second part would sit a fraction of a pixel off those of the first and draw softer.
+ */
+export const REFERENCIAS_POPPINS: ReadonlySet<number> = new Set(letras('THEZOCQSLUfijkdbhuvxzoescnrpqgy'));
 
 export type PartePoppins = 'nucleo' | 'resto';
 

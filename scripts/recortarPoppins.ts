@@ -6,6 +6,7 @@ import subsetFont from 'subset-font';
 import {
   NUCLEO_POPPINS,
   PESOS_POPPINS,
+  REFERENCIAS_POPPINS,
   arquivoPoppins,
   partesPoppins,
   type PartePoppins,
@@ -42,7 +43,8 @@ export async function gerarPoppins(): Promise<Map<string, Buffer>> {
     if (faltam.length > 0) throw new Error(`Poppins ${peso} não tem ${faixaUnicode(faltam)}`);
     for (const [parte, codigos] of Object.entries(partesPoppins(todos)) as [PartePoppins, number[]][]) {
       const arquivo = arquivoPoppins(peso, parte);
-      arquivos.set(arquivo, await recorte(origem, codigos));
+      const mapeados = parte === 'resto' ? [...codigos, ...REFERENCIAS_POPPINS] : codigos;
+      arquivos.set(arquivo, await recorte(origem, mapeados));
       regras.push(`@font-face {
   font-family: 'Poppins';
   font-style: normal;

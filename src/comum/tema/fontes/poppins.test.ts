@@ -3,7 +3,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { arquivosDoApp, comEscapesLidos } from '../../../../scripts/emoji';
-import { NUCLEO_POPPINS, PASTA_FONTES, PESOS_POPPINS, arquivoPoppins } from '../../../../scripts/poppins';
+import {
+  NUCLEO_POPPINS,
+  PASTA_FONTES,
+  PESOS_POPPINS,
+  REFERENCIAS_POPPINS,
+  arquivoPoppins,
+} from '../../../../scripts/poppins';
 import { gerarPoppins, origemPoppins } from '../../../../scripts/recortarPoppins';
 import { codigosDaFonte, faixaUnicode, lerFaixaUnicode } from '../../../../scripts/woff2';
 
@@ -36,13 +42,17 @@ describe('the bundled Poppins', () => {
       const nucleo = mapa(arquivoPoppins(peso, 'nucleo'));
       const resto = mapa(arquivoPoppins(peso, 'resto'));
       expect(faixaUnicode(nucleo)).toBe(faixaUnicode([...NUCLEO_POPPINS]));
-      expect(resto.filter((c) => NUCLEO_POPPINS.has(c))).toEqual([]);
+      // Of the first part's characters, the second holds only the autohinter's reference letters.
+      expect(faixaUnicode(resto.filter((c) => NUCLEO_POPPINS.has(c)))).toBe(
+        faixaUnicode([...REFERENCIAS_POPPINS]),
+      );
       const inteira = [...codigosDaFonte(origemPoppins(peso))].filter((c) => c >= 0x20);
       expect(faixaUnicode([...nucleo, ...resto])).toBe(faixaUnicode(inteira));
-      // The browser picks the file by its unicode-range: it must say what the file holds.
+      // The browser picks the file by its unicode-range: the first part's says what it holds; the
+      // second's leaves out the reference letters, which the first part draws.
       const faixas = faixasDoCss();
       expect(faixas.get(arquivoPoppins(peso, 'nucleo'))).toEqual(nucleo);
-      expect(faixas.get(arquivoPoppins(peso, 'resto'))).toEqual(resto);
+      expect(faixas.get(arquivoPoppins(peso, 'resto'))).toEqual(resto.filter((c) => !NUCLEO_POPPINS.has(c)));
     },
   );
 
