@@ -29,23 +29,30 @@ describe('Balanca', () => {
     expect(criadas).toHaveLength(1);
     expect(opcoes[0]).toMatchObject({ duration: 3200, iterations: Infinity });
     const a = criadas[0];
-    expect(a.play).toHaveBeenCalledTimes(1);
+    expect(a.pause).not.toHaveBeenCalled();
 
     rerender(<Balanca ativo={false}>sino</Balanca>);
-    expect(a.pause).toHaveBeenCalledTimes(2); // once at creation, once now
+    expect(a.pause).toHaveBeenCalledTimes(1);
     expect(a.cancel).not.toHaveBeenCalled();
 
     rerender(<Balanca ativo>sino</Balanca>);
-    expect(a.play).toHaveBeenCalledTimes(2);
+    expect(a.play).toHaveBeenCalledTimes(1);
     expect(criadas).toHaveLength(1); // the same animation goes on from where it stood
 
     unmount();
     expect(a.cancel).toHaveBeenCalledTimes(1);
   });
 
-  it('inserted inactive stays upright and does not run', () => {
-    render(<Balanca ativo={false}>sino</Balanca>);
-    expect(criadas[0].play).not.toHaveBeenCalled();
+  it('inserted inactive makes no animation until it first swings, then swings at once', () => {
+    const { rerender, unmount } = render(<Balanca ativo={false}>sino</Balanca>);
+    rerender(<Balanca ativo={false}>sino</Balanca>);
+    expect(criadas).toHaveLength(0);
+
+    rerender(<Balanca ativo>sino</Balanca>);
+    expect(criadas).toHaveLength(1);
+    expect(criadas[0].pause).not.toHaveBeenCalled();
+    unmount();
+    expect(criadas[0].cancel).toHaveBeenCalledTimes(1);
   });
 
   it.each([

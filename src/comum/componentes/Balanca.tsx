@@ -28,30 +28,36 @@ export interface PropsBalanca {
 
 /**
  * The bell's swing: repeats every 3.2 s while `ativo`; switched off it freezes where it is
- * (tilted if stopped mid-swing) and resumes from there.
+ * (tilted if stopped mid-swing) and resumes from there. The animation is made the first time the
+ * bell swings: every page's header has a bell, most with nothing pending, and an animation made at
+ * once would cost each of them a style pass while the page first draws.
  */
 export function Balanca({ ativo, filho, children }: PropsBalanca) {
   const ref = useRef<HTMLSpanElement>(null);
   const animacao = useRef<Animation | null>(null);
 
   useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const a = el.animate(QUADROS, { duration: CICLO_BALANCA_MS, iterations: Infinity });
-    a.pause();
-    animacao.current = a;
-    return () => {
-      a.cancel();
-      animacao.current = null;
-    };
-  }, []);
-
-  useEffect(() => {
     const a = animacao.current;
-    if (!a) return;
-    if (ativo) a.play();
-    else a.pause();
+    if (ativo) {
+      if (a) {
+        a.play();
+        return;
+      }
+      const el = ref.current;
+      if (!el || typeof el.animate !== 'function') return;
+      animacao.current = el.animate(QUADROS, { duration: CICLO_BALANCA_MS, iterations: Infinity });
+    } else {
+      a?.pause();
+    }
   }, [ativo]);
+
+  useEffect(
+    () => () => {
+      animacao.current?.cancel();
+      animacao.current = null;
+    },
+    [],
+  );
 
   return (
     <Box component="span" ref={ref} sx={{ display: 'inline-flex', transformOrigin: 'top center' }}>
