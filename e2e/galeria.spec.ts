@@ -27,6 +27,17 @@ test('a galeria desenha o kit com as medidas e cores do design', async ({ page }
   await expect(selo).toHaveCSS('border-top-width', '2px');
   await expect(selo).toHaveCSS('height', '19px');
   await expect(selo).toHaveCSS('color', 'rgb(255, 255, 255)');
+  // With something pending the bell swings: one endless animation, running.
+  await expect
+    .poll(() =>
+      sino.evaluate(
+        (b) =>
+          b
+            .getAnimations({ subtree: true })
+            .filter((a) => a.effect?.getTiming().iterations === Infinity && a.playState === 'running').length,
+      ),
+    )
+    .toBe(1);
 
   // Banner tones: "laranja" draws like "aviso", "marinho" like "info".
   for (const [tom, fundo, borda] of [
