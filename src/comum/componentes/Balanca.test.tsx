@@ -1,10 +1,17 @@
+import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { anguloBalanca, Balanca } from './Balanca';
 
 // jsdom has no Web Animations; a recording stand-in shows what the component asks of it.
 function animacaoFalsa() {
-  return { play: vi.fn(), pause: vi.fn(), cancel: vi.fn() };
+  const a = {
+    estado: 'running' as 'running' | 'paused' | 'idle',
+    play: vi.fn(() => void (a.estado = 'running')),
+    pause: vi.fn(() => void (a.estado = 'paused')),
+    cancel: vi.fn(() => void (a.estado = 'idle')),
+  };
+  return a;
 }
 
 describe('Balanca', () => {
@@ -53,6 +60,53 @@ describe('Balanca', () => {
     expect(criadas[0].pause).not.toHaveBeenCalled();
     unmount();
     expect(criadas[0].cancel).toHaveBeenCalledTimes(1);
+  });
+
+  // Development renders mount, unmount and mount again: the bell must still end up swinging, and
+  // with exactly one live animation.
+  it('under StrictMode swings with a single live animation, whether inserted active or switched on later', () => {
+    const vivas = () => criadas.filter((a) => a.estado !== 'idle');
+    const ativa = render(
+      <StrictMode>
+        <Balanca ativo>sino</Balanca>
+      </StrictMode>,
+    );
+    expect(vivas().map((a) => a.estado)).toEqual(['running']);
+    ativa.unmount();
+    expect(vivas()).toHaveLength(0);
+
+    criadas = [];
+    const inativa = render(
+      <StrictMode>
+        <Balanca ativo={false}>sino</Balanca>
+      </StrictMode>,
+    );
+    expect(criadas).toHaveLength(0);
+    inativa.rerender(
+      <StrictMode>
+        <Balanca ativo>sino</Balanca>
+      </StrictMode>,
+    );
+    expect(vivas().map((a) => a.estado)).toEqual(['running']);
+    inativa.unmount();
+    expect(vivas()).toHaveLength(0);
+  });
+
+  it('switched quickly on and off keeps one animation and ends in the last state asked', () => {
+    const { rerender } = render(<Balanca ativo>sino</Balanca>);
+    for (const ativo of [false, true, false, true, false]) rerender(<Balanca ativo={ativo}>sino</Balanca>);
+    expect(criadas).toHaveLength(1);
+    expect(criadas[0].estado).toBe('paused');
+    expect(criadas[0].cancel).not.toHaveBeenCalled();
+  });
+
+  it('without Web Animations (older engines) the bell just stands still', () => {
+    delete (Element.prototype as { animate?: unknown }).animate;
+    const { rerender, unmount, getByText } = render(<Balanca ativo>sino</Balanca>);
+    rerender(<Balanca ativo={false}>sino</Balanca>);
+    rerender(<Balanca ativo>sino</Balanca>);
+    expect(getByText('sino')).toBeTruthy();
+    unmount();
   });
 
   it.each([
