@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { acharChromium, FLAGS_CHROMIUM } from './scripts/chromium';
+import { acharChromium, CONTEXTO_CELULAR, FLAGS_CHROMIUM } from './scripts/chromium';
 
 // Browser tests run against the real stand-in backend serving the built app, as a phone would
 // see it. The component gallery exists only in development builds, so it gets a Vite server.
@@ -19,12 +19,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    ...CONTEXTO_CELULAR,
     baseURL: `http://127.0.0.1:${PORTA}`,
     serviceWorkers: 'block',
     trace: 'retain-on-failure',

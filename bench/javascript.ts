@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { acharChromium, FLAGS_CHROMIUM } from '../scripts/chromium';
+import { acharChromium, CONTEXTO_CELULAR, FLAGS_CHROMIUM } from '../scripts/chromium';
 
 export interface ArquivoCarregado {
   caminho: string;
@@ -37,12 +37,7 @@ export async function abrirNavegador(): Promise<Browser> {
 /** The JavaScript one cold load of the page fetches, on a phone-sized screen. */
 export async function medirJs(navegador: Browser, alvo: AlvoJs): Promise<MedidaJs> {
   const contexto = await navegador.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    ...CONTEXTO_CELULAR,
     // The service worker fetches the whole build ahead for offline use: that is not the page's load.
     serviceWorkers: 'block',
     // The bench's own throwaway certificate.

@@ -14,6 +14,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { CONTEXTO_CELULAR, FLAGS_CHROMIUM } from './chromium.ts';
 import { garantirChromium, garantirPacotes } from './preparar.mjs';
 
 const argumentos = process.argv.slice(2);
@@ -26,16 +27,6 @@ const DESACELERACAO = 4;
 const META_INTERACAO_MS = 100;
 const META_HEAP_KB = 100;
 const CHECAGENS = 100;
-
-// The switches of the browser tests: quiet, offline from Google, no GPU.
-export const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 // ---- the stand-in and its data --------------------------------------------------------------
 
@@ -148,12 +139,7 @@ function observarTarefasLongas() {
 
 export async function abrirApp(navegador, cliente, { relogio = false } = {}) {
   const contexto = await navegador.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    ...CONTEXTO_CELULAR,
     serviceWorkers: 'block',
     baseURL: BASE,
   });
@@ -453,7 +439,7 @@ async function main() {
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
   const servidor = await subirServidor();
-  const navegador = await chromium.launch({ executablePath: executavel, args: FLAGS });
+  const navegador = await chromium.launch({ executablePath: executavel, args: FLAGS_CHROMIUM });
   // Long tasks are wall-clock time: on a machine busy with other work they grow.
   const r = { cargaAntes: loadavg()[0] };
   try {
@@ -472,7 +458,7 @@ async function main() {
       // With its compilers off, what is left is what the page itself holds on to.
       const semCompilador = await chromium.launch({
         executablePath: executavel,
-        args: [...FLAGS, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+        args: [...FLAGS_CHROMIUM, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
       });
       try {
         r.heapSemCompilador = await medirHeap(semCompilador);

@@ -11,6 +11,16 @@ export const FLAGS_CHROMIUM = [
   '--disable-sync',
 ];
 
+/** The phone every browser test and bench opens its pages on: a 390 × 844 touch screen in pt-BR. */
+export const CONTEXTO_CELULAR = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+};
+
 /** The system Chromium: CHROMIUM_PATH, else the first chromium found on PATH. */
 export function acharChromium(): string | null {
   const definido = process.env.CHROMIUM_PATH;
