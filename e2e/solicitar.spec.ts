@@ -151,3 +151,34 @@ test('a message about the send floats above the send button, which sits on the t
     await expect(barra).toHaveCount(0, { timeout: 10_000 });
   }
 });
+
+test('from the keyboard, the photo sheet gives the focus back to "Adicionar foto" however it ends', async ({
+  page,
+  cliente: _cliente,
+}) => {
+  await page.getByRole('tab', { name: 'Solicitar' }).click();
+  const adicionar = page.getByRole('button', { name: 'Adicionar foto' });
+  const folha = page.getByRole('dialog', { name: 'Adicionar foto' });
+
+  // Dismissed: the next Tab goes on from the button, not from the top of the page.
+  await adicionar.focus();
+  await page.keyboard.press('Enter');
+  await expect(folha).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(folha).toHaveCount(0);
+  await expect(adicionar).toBeFocused();
+
+  // A photo picked and uploaded.
+  await page.keyboard.press('Enter');
+  await expect(folha).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(folha.getByRole('button', { name: 'Escolher da galeria' })).toBeFocused();
+  const escolha = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await escolha).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: FOTO_PNG });
+  await expect(page.getByRole('textbox', { name: 'Legenda da foto 1' })).toBeVisible();
+  await expect(adicionar).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Remover a foto 1' })).toBeFocused();
+});

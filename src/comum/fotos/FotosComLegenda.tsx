@@ -1,4 +1,4 @@
-import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -25,6 +25,18 @@ export function FotosComLegenda({ fotos, aoMudar, desativado = false }: Props) {
   // Set at once, so a quick double tap starts one pick only.
   const ocupado = useRef(false);
   const aindaNaTela = useAindaNaTela();
+  const botao = useRef<HTMLButtonElement>(null);
+  const devolverFoco = useRef(false);
+
+  // The sheet hands the focus back to this button while it is still disabled (it stays so until
+  // the upload ends), so the focus falls to the page and the keyboard starts over from the top:
+  // the button takes it back once it can, unless the user has moved on.
+  useEffect(() => {
+    if (enviando || !devolverFoco.current) return;
+    devolverFoco.current = false;
+    const ativo = document.activeElement;
+    if (ativo == null || ativo === document.body) botao.current?.focus();
+  }, [enviando]);
 
   const adicionar = async () => {
     if (ocupado.current) return;
@@ -36,7 +48,10 @@ export function FotosComLegenda({ fotos, aoMudar, desativado = false }: Props) {
       if (url && aindaNaTela()) aoMudar((atuais) => [...atuais, novaFoto(url)]);
     } finally {
       ocupado.current = false;
-      if (aindaNaTela()) setEnviando(false);
+      if (aindaNaTela()) {
+        devolverFoco.current = true;
+        setEnviando(false);
+      }
     }
   };
 
@@ -65,6 +80,7 @@ export function FotosComLegenda({ fotos, aoMudar, desativado = false }: Props) {
         </Box>
       ))}
       <Button
+        ref={botao}
         variant="outlined"
         startIcon={<AddAPhotoRounded />}
         disabled={enviando || desativado}
