@@ -124,6 +124,24 @@ describe('TelaGarantia choice', () => {
     expect(screen.queryByText('Instalar chuveiro · OS nº 81')).toBeNull();
   });
 
+  it('a valid service that comes without its id cannot be chosen: the claim has no path', async () => {
+    const semId = { ...PIA, pedido_id: undefined } as unknown as Garantia;
+    garantias.mockResolvedValue([semId, CHUVEIRO]);
+    await abrir();
+    expect(cartao('Instalar chuveiro')).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(cartao('Trocar torneira'));
+    expect(cartao('Trocar torneira')).toHaveAttribute('aria-checked', 'false');
+    fireEvent.change(descricao(), { target: { value: 'Vaza.' } });
+    fireEvent.click(botao());
+    await act(async () => {});
+    expect(acionarGarantia).toHaveBeenCalledWith(8, expect.anything());
+
+    garantias.mockResolvedValue([semId]);
+    await abrir();
+    expect(cartao('Trocar torneira')).toHaveAttribute('aria-checked', 'false');
+    expect(botao()).toBeDisabled();
+  });
+
   it('with only expired services nothing is chosen, no summary shows and the button stays off', async () => {
     garantias.mockResolvedValue([VENCIDA]);
     await abrir(5);

@@ -21,7 +21,7 @@ import { emCascata } from '../../comum/visual/cascata';
 import { BotaoRodape } from './BotaoRodape';
 import { _CartaoGarantia } from './CartaoGarantia';
 import { _resumo } from './ResumoGarantia';
-import { servicoInicial, subtituloGarantia, valida } from './garantia';
+import { escolhivel, servicoInicial, subtituloGarantia } from './garantia';
 import { useEnvio } from './envio';
 
 const MOTIVOS: readonly { valor: MotivoGarantia; texto: string }[] = [
@@ -100,7 +100,7 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
                     key={`${g.pedido_id}-${i}`}
                     registro={g}
                     marcado={g.pedido_id === pedidoEscolhido}
-                    aoTocar={valida(g) ? () => setPedidoEscolhido(g.pedido_id) : null}
+                    aoTocar={escolhivel(g) ? () => setPedidoEscolhido(g.pedido_id) : null}
                   />
                 ))}
               </Box>,
