@@ -238,7 +238,10 @@ test('at the largest text size the warranty and contact pages wrap instead of cu
   await expect.poll(() => cortados(page)).toEqual([]);
 });
 
-test('at the largest text size a ticket’s long state stays inside its card', async ({ page, cliente }) => {
+test('at the largest text size a ticket’s long state stays inside its card', async ({
+  page,
+  cliente: _cliente,
+}) => {
   // States beyond the three the app names are shown as the backend writes them, underscores and all.
   await page.route('**/api/suporte', (route) =>
     route.request().method() === 'GET'

@@ -107,7 +107,7 @@ describe('warranty', () => {
     ['nothing for an empty list', [], 5, null],
     [
       'the first valid one with an id',
-      [{ ...registro(2, true), pedido_id: undefined }, registro(3, true)],
+      [{ ...registro(2, true), pedido_id: undefined } as unknown as Garantia, registro(3, true)],
       null,
       3,
     ],
