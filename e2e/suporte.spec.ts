@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { autorizado, controle, criarPedido, expect, test, type Cliente } from './apoio';
+import { autorizado, controle, criarPedido, expect, test, textosParaFora, type Cliente } from './apoio';
 
 // A 1 × 1 PNG, as a phone's gallery would hand over a screenshot.
 const PNG = Buffer.from(
@@ -236,6 +236,41 @@ test('at the largest text size the warranty and contact pages wrap instead of cu
   await expect(page.getByRole('combobox', { name: 'Sobre qual serviço?' }).locator('option')).toHaveCount(2);
   // Polled: while the page slides in, everything on it is still shifted to the right.
   await expect.poll(() => cortados(page)).toEqual([]);
+});
+
+test('at the largest text size a ticket’s long state stays inside its card', async ({
+  page,
+  cliente: _cliente,
+}) => {
+  // States beyond the three the app names are shown as the backend writes them, underscores and all.
+  await page.route('**/api/suporte', (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({
+          json: [
+            {
+              id: 1,
+              assunto: 'Cobrança indevida',
+              status: 'aguardando_retorno_do_cliente',
+              criado_em: '2026-12-01T10:00:00Z',
+              servico: null,
+              texto: 'Cobraram duas vezes.',
+              resposta: null,
+            },
+          ],
+        })
+      : route.fallback(),
+  );
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  const slider = page.getByRole('slider', { name: 'Tamanho do texto' });
+  await slider.focus();
+  await page.keyboard.press('End');
+  await expect(slider).toHaveAttribute('aria-valuetext', '140%');
+
+  await page.getByRole('button', { name: 'Meus chamados' }).click();
+  const cartao = page.getByRole('article').filter({ hasText: 'Cobrança indevida' });
+  await expect(cartao.getByText('aguardando_retorno_do_cliente')).toBeVisible();
+  // Polled: while the page slides in, everything on it is still shifted to the right.
+  await expect.poll(() => textosParaFora(cartao)).toEqual([]);
 });
 
 test('closed by the back gesture while the send runs, a form shows nothing when the answer lands', async ({

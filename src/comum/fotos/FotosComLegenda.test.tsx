@@ -14,11 +14,13 @@ const enviarArquivo = vi.mocked(endpoints.enviarArquivo);
 let seletor: SeletorImagemFalso;
 const original: SeletorImagem = plataforma.imagens;
 let vistas: FotoEnviada[] = [];
+// What the form was told about uploads in progress, in order.
+let envios: boolean[] = [];
 
 function Formulario({ inicial = [] }: { inicial?: FotoEnviada[] }) {
   const [fotos, setFotos] = useState(inicial);
   vistas = fotos;
-  return <FotosComLegenda fotos={fotos} aoMudar={setFotos} />;
+  return <FotosComLegenda fotos={fotos} aoMudar={setFotos} aoMudarEnvio={(e) => envios.push(e)} />;
 }
 
 function montar(inicial?: FotoEnviada[]) {
@@ -46,6 +48,7 @@ beforeEach(() => {
   plataforma.imagens = seletor;
   enviarArquivo.mockReset();
   vistas = [];
+  envios = [];
 });
 afterEach(() => {
   plataforma.imagens = original;
@@ -95,6 +98,8 @@ describe('adding a photo', () => {
     await waitFor(() => expect(botao()).toHaveTextContent('Adicionar foto'), ESPERA);
     expect(seletor.pedidos).toEqual([]);
     expect(vistas).toEqual([]);
+    // The form's send is not held by a sheet that was dismissed.
+    expect(envios).toEqual([true, false]);
   });
 
   it.each([
@@ -115,6 +120,8 @@ describe('adding a photo', () => {
     expect(await screen.findByText(texto, {}, ESPERA)).toBeInTheDocument();
     expect(botao()).toHaveTextContent('Adicionar foto');
     expect(vistas).toEqual([]);
+    // Nor by an upload that failed.
+    expect(envios).toEqual([true, false]);
   });
 
   it('a quick double tap opens one sheet', async () => {

@@ -17,10 +17,15 @@ interface Props {
   aoMudar: Dispatch<SetStateAction<FotoEnviada[]>>;
   /** No new photo while the form sends: it would not go with the message. */
   desativado?: boolean;
+  /**
+   * Told when a pick-and-upload starts and ends, so the form can hold its send until the photo
+   * is in its list: a message sent meanwhile would go without it.
+   */
+  aoMudarEnvio?: (enviando: boolean) => void;
 }
 
 /** The photos of a form, each with its caption field, and the button that adds one. */
-export function FotosComLegenda({ fotos, aoMudar, desativado = false }: Props) {
+export function FotosComLegenda({ fotos, aoMudar, desativado = false, aoMudarEnvio }: Props) {
   const [enviando, setEnviando] = useState(false);
   // Set at once, so a quick double tap starts one pick only.
   const ocupado = useRef(false);
@@ -42,6 +47,7 @@ export function FotosComLegenda({ fotos, aoMudar, desativado = false }: Props) {
     if (ocupado.current) return;
     ocupado.current = true;
     setEnviando(true);
+    aoMudarEnvio?.(true);
     try {
       const url = await escolherEEnviarFoto(aindaNaTela);
       // A picture that arrives after the form closed has nowhere to go: it is dropped.
@@ -51,6 +57,7 @@ export function FotosComLegenda({ fotos, aoMudar, desativado = false }: Props) {
       if (aindaNaTela()) {
         devolverFoco.current = true;
         setEnviando(false);
+        aoMudarEnvio?.(false);
       }
     }
   };

@@ -213,6 +213,32 @@ describe('TelaFalarConosco sending', () => {
     expect(screen.queryByRole('dialog', { name: 'Recebemos!' })).toBeNull();
   });
 
+  it('waits for a photo on its way: the message goes with it, not without it', async () => {
+    seletor.proximo = { nome: 'print.png', tipo: 'image/png', bytes: new Uint8Array([1]) };
+    const subida = adiado<string>();
+    enviarArquivo.mockReturnValue(subida.promessa);
+    await abrir();
+    // The photo's button says "Enviando..." too: the form's button is found by its own label.
+    const enviar = () => screen.getByRole('button', { name: 'Enviar para a equipe' });
+    fireEvent.change(descricao(), { target: { value: 'O Pix não caiu.' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar foto' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Adicionar foto' })).getByText('Escolher da galeria'),
+    );
+    await waitFor(() => expect(enviarArquivo).toHaveBeenCalled());
+    expect(enviar()).toBeDisabled();
+    fireEvent.click(enviar());
+    expect(abrirChamado).not.toHaveBeenCalled();
+
+    await act(async () => subida.resolver('/arquivos/9'));
+    expect(enviar()).toBeEnabled();
+    fireEvent.click(enviar());
+    await screen.findByRole('dialog', { name: 'Recebemos!' });
+    expect(abrirChamado).toHaveBeenCalledWith(
+      expect.objectContaining({ midias: [{ url: '/arquivos/9', legenda: null }] }),
+    );
+  });
+
   it('"Ver meus chamados" opens the tickets, and waits while a send runs', async () => {
     const envio = adiado<{ mensagem?: string }>();
     abrirChamado.mockReturnValue(envio.promessa);

@@ -45,6 +45,8 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
   const [pedidos, setPedidos] = useState<ResumoPedido[]>([]);
   const [descricao, setDescricao] = useState('');
   const [fotos, setFotos] = useState<FotoEnviada[]>([]);
+  // A photo on its way holds the send: the form reads its list when it sends.
+  const [subindoFoto, setSubindoFoto] = useState(false);
   const { enviando, enviar } = useEnvio();
   const pediuLista = useRef(false);
 
@@ -135,7 +137,12 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
               />
             </Campo>,
             <Campo key="fotos" rotulo="Fotos ou prints (opcional)">
-              <FotosComLegenda fotos={fotos} aoMudar={setFotos} desativado={enviando} />
+              <FotosComLegenda
+                fotos={fotos}
+                aoMudar={setFotos}
+                desativado={enviando}
+                aoMudarEnvio={setSubindoFoto}
+              />
             </Campo>,
             <Box key="chamados" sx={{ pt: '12px' }}>
               <Button
@@ -157,7 +164,7 @@ export function TelaFalarConosco({ pedidoId = null, assuntoInicial = null }: Pro
       </Box>
       <BotaoRodape
         rotulo={enviando ? 'Enviando...' : 'Enviar para a equipe'}
-        desativado={enviando}
+        desativado={enviando || subindoFoto}
         aoTocar={_enviar}
         cor={cores.navy}
       />

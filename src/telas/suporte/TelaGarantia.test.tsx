@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroApi } from '../../comum/api/cliente';
 import * as endpoints from '../../comum/api/endpoints';
 import type { Garantia } from '../../comum/api/registros';
-import { renderizarEmpurrada } from '../../testes/renderizar';
+import type { SeletorImagemFalso } from '../../comum/plataforma';
+import { adiado } from '../../testes/esperas';
+import { entrarComo, renderizarEmpurrada } from '../../testes/renderizar';
 import { TelaGarantia } from './TelaGarantia';
 
 vi.mock('../../comum/api/endpoints', () => ({
@@ -14,6 +16,7 @@ vi.mock('../../comum/api/endpoints', () => ({
 
 const garantias = vi.mocked(endpoints.garantias);
 const acionarGarantia = vi.mocked(endpoints.acionarGarantia);
+const enviarArquivo = vi.mocked(endpoints.enviarArquivo);
 
 const VENCIDA: Garantia = {
   pedido_id: 5,
@@ -47,6 +50,7 @@ const PIA: Garantia = {
 };
 
 let pagina: { fechada: () => boolean };
+let seletor: SeletorImagemFalso;
 
 /** The warranty page pushed above another page, as the account or services page opens it. */
 async function abrir(pedidoId?: number | null) {
@@ -60,7 +64,9 @@ const botao = () => screen.getByRole('button', { name: /^(Acionar garantia|Envia
 const descricao = () => screen.getByRole('textbox', { name: 'Conte o problema' });
 const subtitulo = () => screen.getByRole('banner').textContent;
 
-beforeEach(() => {
+beforeEach(async () => {
+  seletor = (await entrarComo({ id: 1, nome: 'Ana Maria Souza', tipo: 'cliente' })).imagens;
+  enviarArquivo.mockReset();
   garantias.mockReset().mockResolvedValue([VENCIDA, CHUVEIRO, PIA]);
   acionarGarantia.mockReset().mockResolvedValue({});
 });
@@ -124,6 +130,24 @@ describe('TelaGarantia choice', () => {
     expect(screen.queryByText('Instalar chuveiro · OS nº 81')).toBeNull();
   });
 
+  it('a valid service that comes without its id cannot be chosen: the claim has no path', async () => {
+    const semId = { ...PIA, pedido_id: undefined } as unknown as Garantia;
+    garantias.mockResolvedValue([semId, CHUVEIRO]);
+    await abrir();
+    expect(cartao('Instalar chuveiro')).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(cartao('Trocar torneira'));
+    expect(cartao('Trocar torneira')).toHaveAttribute('aria-checked', 'false');
+    fireEvent.change(descricao(), { target: { value: 'Vaza.' } });
+    fireEvent.click(botao());
+    await act(async () => {});
+    expect(acionarGarantia).toHaveBeenCalledWith(8, expect.anything());
+
+    garantias.mockResolvedValue([semId]);
+    await abrir();
+    expect(cartao('Trocar torneira')).toHaveAttribute('aria-checked', 'false');
+    expect(botao()).toBeDisabled();
+  });
+
   it('with only expired services nothing is chosen, no summary shows and the button stays off', async () => {
     garantias.mockResolvedValue([VENCIDA]);
     await abrir(5);
@@ -140,6 +164,34 @@ describe('TelaGarantia claim', () => {
     fireEvent.click(botao());
     expect(await screen.findByText('Conte o problema em poucas palavras.')).toBeInTheDocument();
     expect(acionarGarantia).not.toHaveBeenCalled();
+  });
+
+  it('waits for a photo on its way: the claim goes with it, not without it', async () => {
+    seletor.proximo = { nome: 'cano.png', tipo: 'image/png', bytes: new Uint8Array([1]) };
+    const subida = adiado<string>();
+    enviarArquivo.mockReturnValue(subida.promessa);
+    await abrir();
+    // The photo's button says "Enviando..." too: the form's button is found by its own label.
+    const acionar = () => screen.getByRole('button', { name: 'Acionar garantia' });
+    fireEvent.change(descricao(), { target: { value: 'Vaza no cano.' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar foto' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Adicionar foto' })).getByText('Escolher da galeria'),
+    );
+    await waitFor(() => expect(enviarArquivo).toHaveBeenCalled());
+    expect(acionar()).toBeDisabled();
+    fireEvent.click(acionar());
+    expect(acionarGarantia).not.toHaveBeenCalled();
+
+    await act(async () => subida.resolver('/arquivos/4'));
+    expect(acionar()).toBeEnabled();
+    fireEvent.click(acionar());
+    await screen.findByRole('dialog', { name: 'Garantia acionada' });
+    expect(acionarGarantia).toHaveBeenCalledWith(8, {
+      motivo: 'servico',
+      texto: 'Vaza no cano.',
+      midias: [{ url: '/arquivos/4', legenda: null }],
+    });
   });
 
   it('a refused claim is told and the form keeps its values, the button active again', async () => {

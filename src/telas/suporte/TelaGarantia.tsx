@@ -21,7 +21,7 @@ import { emCascata } from '../../comum/visual/cascata';
 import { BotaoRodape } from './BotaoRodape';
 import { _CartaoGarantia } from './CartaoGarantia';
 import { _resumo } from './ResumoGarantia';
-import { servicoInicial, subtituloGarantia, valida } from './garantia';
+import { escolhivel, servicoInicial, subtituloGarantia } from './garantia';
 import { useEnvio } from './envio';
 
 const MOTIVOS: readonly { valor: MotivoGarantia; texto: string }[] = [
@@ -37,6 +37,8 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
   const [motivo, setMotivo] = useState<MotivoGarantia>('servico');
   const [descricao, setDescricao] = useState('');
   const [fotos, setFotos] = useState<FotoEnviada[]>([]);
+  // A photo on its way holds the send: the form reads its list when it sends.
+  const [subindoFoto, setSubindoFoto] = useState(false);
   const { enviando, enviar } = useEnvio();
   const leu = useRef(false);
 
@@ -100,7 +102,7 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
                     key={`${g.pedido_id}-${i}`}
                     registro={g}
                     marcado={g.pedido_id === pedidoEscolhido}
-                    aoTocar={valida(g) ? () => setPedidoEscolhido(g.pedido_id) : null}
+                    aoTocar={escolhivel(g) ? () => setPedidoEscolhido(g.pedido_id) : null}
                   />
                 ))}
               </Box>,
@@ -136,7 +138,12 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
                 />
               </Box>,
               <Campo key="fotos" rotulo="Fotos ou vídeo do problema (opcional)">
-                <FotosComLegenda fotos={fotos} aoMudar={setFotos} desativado={enviando} />
+                <FotosComLegenda
+                  fotos={fotos}
+                  aoMudar={setFotos}
+                  desativado={enviando}
+                  aoMudarEnvio={setSubindoFoto}
+                />
               </Campo>,
             ])}
           </Box>
@@ -145,7 +152,7 @@ export function TelaGarantia({ pedidoId = null }: { pedidoId?: number | null }) 
       {comLista && (
         <BotaoRodape
           rotulo={enviando ? 'Enviando...' : 'Acionar garantia'}
-          desativado={enviando || pedidoEscolhido === null}
+          desativado={enviando || subindoFoto || pedidoEscolhido === null}
           aoTocar={_enviar}
         />
       )}

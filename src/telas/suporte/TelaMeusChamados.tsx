@@ -54,9 +54,19 @@ function CartaoChamado({ chamado }: { chamado: Chamado }) {
         <Typography variant="tituloCartao" component="h2" sx={{ flex: 1, minWidth: 0, ...textoLivre }}>
           {textoOuNada(chamado.assunto) ?? ''}
         </Typography>
-        {/* A record without a state has no pill, rather than an empty one. */}
+        {/* A record without a state has no pill, rather than an empty one. A state the app does
+            not name comes as the backend writes it, one long word with underscores: it takes up
+            to 60 % of the row and breaks inside its pill instead of running out of the card. */}
         {pilula.texto.trim() !== '' && (
-          <Box sx={{ flexShrink: 0, maxWidth: '45%', display: 'flex', justifyContent: 'flex-end' }}>
+          <Box
+            sx={{
+              flexShrink: 0,
+              maxWidth: '60%',
+              display: 'flex',
+              justifyContent: 'flex-end',
+              overflowWrap: 'anywhere',
+            }}
+          >
             <Etiqueta texto={pilula.texto} tom={pilula.tom} />
           </Box>
         )}

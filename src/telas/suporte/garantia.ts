@@ -14,6 +14,9 @@ export function _data(texto: unknown): string {
 /** Only `true` counts: an absent or odd value is no valid warranty. */
 export const valida = (r: { valida?: unknown }): boolean => r.valida === true;
 
+/** A service the claim can be made on: a valid warranty, and the id its claim's path is built from. */
+export const escolhivel = (r: Garantia): boolean => valida(r) && Number.isInteger(r.pedido_id);
+
 /** The coverage items of a record; a record without a list has none. */
 export function coberturasDe(r: Garantia): Cobertura[] {
   return Array.isArray(r.garantias)
@@ -29,7 +32,7 @@ export function servicoInicial(
   lista: readonly Garantia[],
   pedidoId: number | null | undefined,
 ): number | null {
-  const validos = lista.filter(valida).map((r) => r.pedido_id);
+  const validos = lista.filter(escolhivel).map((r) => r.pedido_id);
   if (pedidoId != null && validos.includes(pedidoId)) return pedidoId;
   return validos[0] ?? null;
 }

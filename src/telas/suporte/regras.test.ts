@@ -105,6 +105,12 @@ describe('warranty', () => {
     ['the first valid one for an id not in the list', lista, 99, 2],
     ['nothing when none is valid', [registro(1, false), registro(4, false)], 1, null],
     ['nothing for an empty list', [], 5, null],
+    [
+      'the first valid one with an id',
+      [{ ...registro(2, true), pedido_id: undefined } as unknown as Garantia, registro(3, true)],
+      null,
+      3,
+    ],
   ])('preselects %s', (_caso, garantias, pedidoId, escolhido) => {
     expect(servicoInicial(garantias, pedidoId)).toBe(escolhido);
   });
