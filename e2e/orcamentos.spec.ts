@@ -334,3 +334,28 @@ test('a technician named with long words keeps them whole on the quote card, als
   const caixaValor = (await valor.boundingBox())!;
   expect(caixaValor.y).toBeLessThan(caixaNome.y + caixaNome.height);
 });
+
+test('the quote document keeps every word whole at 140 %, a long service name included', async ({
+  page,
+  request,
+  cliente,
+}) => {
+  const id = await criarPedido(request, cliente, 'Impermeabilização de laje');
+  await controle(request, `/pedidos/${id}/orcamentos`, { total: 2480 });
+  await page.getByRole('tab', { name: 'Orçamentos' }).click();
+  await page.getByRole('button', { name: 'Ver orçamento' }).click();
+  const folha = page.getByRole('article', { name: 'Orçamento de serviço' });
+  for (const escala of [1, 1.4]) {
+    await page.evaluate((e) => {
+      document.documentElement.style.fontSize = `${16 * e}px`;
+    }, escala);
+    await expect(folha.getByText('Impermeabilização de laje', { exact: true })).toBeVisible();
+    expect(await palavrasPartidas(folha), `${escala * 100} %`).toEqual([]);
+  }
+  // At the usual size the customer and the service stand side by side.
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  const caixaCliente = (await folha.getByRole('heading', { name: 'CLIENTE' }).boundingBox())!;
+  const servico = (await folha.getByRole('heading', { name: 'SERVIÇO' }).boundingBox())!;
+  expect(Math.abs(servico.y - caixaCliente.y)).toBeLessThan(2);
+  expect(servico.x).toBeGreaterThan(caixaCliente.x + caixaCliente.width);
+});
