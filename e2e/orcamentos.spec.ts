@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { autorizado, controle, criarPedido, expect, test, type Cliente } from './apoio';
 
 interface OrcamentoApi {
@@ -260,4 +260,102 @@ test('the second tap of a double tap that opened a dialog answers none of its bu
   }
   expect(enviados.filter((p) => /\/(aceitar|cancelar)$/.test(p))).toEqual([]);
   expect((await pedidoDe(request, cliente, id))?.status).toBe('aberto');
+});
+
+/** The words inside `caixa` that a line break cuts in two. */
+function palavrasPartidas(caixa: Locator): Promise<string[]> {
+  return caixa.evaluate((el) => {
+    const partidas: string[] = [];
+    const textos = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = textos.nextNode(); n; n = textos.nextNode()) {
+      for (const palavra of (n.textContent ?? '').matchAll(/\S+/g)) {
+        const faixa = document.createRange();
+        faixa.setStart(n, palavra.index);
+        faixa.setEnd(n, palavra.index + palavra[0].length);
+        const linhas = new Set(
+          [...faixa.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (linhas.size > 1) partidas.push(palavra[0]);
+      }
+    }
+    return partidas;
+  });
+}
+
+/** How the avatar's initials sit: on how many lines, and whether inside its circle. */
+function iniciaisDoAvatar(avatar: Locator): Promise<{ linhas: number; dentro: boolean }> {
+  return avatar.evaluate((el) => {
+    const faixa = document.createRange();
+    faixa.selectNodeContents(el);
+    const linhas = new Set([...faixa.getClientRects()].map((r) => Math.round(r.top))).size;
+    const letras = faixa.getBoundingClientRect();
+    const circulo = el.getBoundingClientRect();
+    const dentro = letras.left >= circulo.left && letras.right <= circulo.right;
+    return { linhas, dentro };
+  });
+}
+
+test('a technician named with long words keeps them whole on the quote card, also at 140 %', async ({
+  page,
+  request,
+  cliente,
+}) => {
+  const id = await criarPedido(request, cliente, 'Pintar quarto');
+  await controle(request, `/pedidos/${id}/orcamentos`, { total: 2480 });
+  await page.route('**/api/pedidos/*/orcamentos', async (rota) => {
+    const resposta = await rota.fetch();
+    const lista = (await resposta.json()) as OrcamentoApi[];
+    await rota.fulfill({
+      response: resposta,
+      json: lista.map((o) => ({ ...o, tecnico: 'Washington Vasconcelos' })),
+    });
+  });
+
+  await page.getByRole('tab', { name: 'Orçamentos' }).click();
+  const cartao = page.getByRole('article', { name: 'Orçamento de Washington Vasconcelos' });
+  const nome = cartao.getByText('Washington Vasconcelos', { exact: true });
+  const valor = cartao.getByText('R$ 2.480,00', { exact: true }).first();
+  const avatar = cartao.getByRole('img', { name: 'Washington Vasconcelos' });
+  for (const escala of [1, 1.4]) {
+    await page.evaluate((e) => {
+      document.documentElement.style.fontSize = `${16 * e}px`;
+    }, escala);
+    await expect(cartao).toBeVisible();
+    expect(await palavrasPartidas(cartao), `${escala * 100} %`).toEqual([]);
+    expect(await iniciaisDoAvatar(avatar), `${escala * 100} %`).toEqual({ linhas: 1, dentro: true });
+    // The amount keeps to the card's right edge.
+    const caixaCartao = (await cartao.boundingBox())!;
+    const caixaValor = (await valor.boundingBox())!;
+    expect(caixaCartao.x + caixaCartao.width - (caixaValor.x + caixaValor.width)).toBeLessThan(20);
+  }
+  // At the usual size the amount stands beside the name, as ever.
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  const caixaNome = (await nome.boundingBox())!;
+  const caixaValor = (await valor.boundingBox())!;
+  expect(caixaValor.y).toBeLessThan(caixaNome.y + caixaNome.height);
+});
+
+test('the quote document keeps every word whole at 140 %, a long service name included', async ({
+  page,
+  request,
+  cliente,
+}) => {
+  const id = await criarPedido(request, cliente, 'Impermeabilização de laje');
+  await controle(request, `/pedidos/${id}/orcamentos`, { total: 2480 });
+  await page.getByRole('tab', { name: 'Orçamentos' }).click();
+  await page.getByRole('button', { name: 'Ver orçamento' }).click();
+  const folha = page.getByRole('article', { name: 'Orçamento de serviço' });
+  for (const escala of [1, 1.4]) {
+    await page.evaluate((e) => {
+      document.documentElement.style.fontSize = `${16 * e}px`;
+    }, escala);
+    await expect(folha.getByText('Impermeabilização de laje', { exact: true })).toBeVisible();
+    expect(await palavrasPartidas(folha), `${escala * 100} %`).toEqual([]);
+  }
+  // At the usual size the customer and the service stand side by side.
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  const caixaCliente = (await folha.getByRole('heading', { name: 'CLIENTE' }).boundingBox())!;
+  const servico = (await folha.getByRole('heading', { name: 'SERVIÇO' }).boundingBox())!;
+  expect(Math.abs(servico.y - caixaCliente.y)).toBeLessThan(2);
+  expect(servico.x).toBeGreaterThan(caixaCliente.x + caixaCliente.width);
 });

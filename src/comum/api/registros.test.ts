@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contagemOrcamentos, primeiroNome, rotuloContagemOrcamentos } from './registros';
+import { contagemOrcamentos, nomeTecnico, primeiroNome, rotuloContagemOrcamentos } from './registros';
 
 describe('quote count of an open request, read from the summary', () => {
   it.each([
@@ -35,5 +35,19 @@ describe('primeiroNome', () => {
     ['nothing', '', ''],
   ])('%s', (_caso, nome, primeiro) => {
     expect(primeiroNome(nome)).toBe(primeiro);
+  });
+});
+
+describe('nomeTecnico', () => {
+  it.each<[string, unknown, string]>([
+    ['a name as text', 'Carlos Souza', 'Carlos Souza'],
+    ['a record with its name', { id: 7, nome: 'Carlos Souza' }, 'Carlos Souza'],
+    ['no technician', null, 'Técnico'],
+    ['an empty name', '', 'Técnico'],
+    ['a record without a name', { id: 7 }, 'Técnico'],
+    ['a record whose name is not text', { id: 7, nome: { primeiro: 'Carlos' } }, 'Técnico'],
+    ['a record whose name is a number', { id: 7, nome: 42 }, '42'],
+  ])('%s', (_caso, tecnico, nome) => {
+    expect(nomeTecnico(tecnico as Parameters<typeof nomeTecnico>[0])).toBe(nome);
   });
 });

@@ -341,7 +341,8 @@ export function textoDe(v: unknown): string {
 /** The technician's name of a record, or "Técnico" when there is none. */
 export function nomeTecnico(tecnico: TecnicoResumo | string | null | undefined): string {
   if (typeof tecnico === 'string') return tecnico || 'Técnico';
-  return tecnico?.nome || 'Técnico';
+  // The record comes loosely typed: a name that is not text must not reach the screen as is.
+  return textoDe((tecnico as { nome?: unknown } | null | undefined)?.nome) || 'Técnico';
 }
 
 /** The first name: the name, without the blanks around it, up to its first blank. */

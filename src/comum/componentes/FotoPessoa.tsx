@@ -50,8 +50,11 @@ export function FotoPessoa({ nome, tamanho }: PropsFotoPessoa) {
         justifyContent: 'center',
         color: cores.branco,
         fontWeight: pesos.extranegrito,
-        fontSize: fs(tamanho * 0.36),
+        // The letters grow with the text size, but never past the circle, which does not: the
+        // widest pair (WW) is 2.2 times the font size across.
+        fontSize: `min(${fs(tamanho * 0.36)}, ${(tamanho - 4) / 2.2}px)`,
         lineHeight: 1,
+        whiteSpace: 'nowrap',
         userSelect: 'none',
       }}
     >

@@ -72,13 +72,15 @@ export function _CartaoOrcamento({
         overflowWrap: 'anywhere',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      {/* The name keeps its words whole: where a large text leaves it too narrow beside the
+          amount, the amount moves under it, still at the right. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px' }}>
         <FotoPessoa nome={nome} tamanho={46} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 0', maxWidth: `calc(100% - ${46 + 12}px)`, overflowWrap: 'break-word' }}>
           <Typography variant="tituloCartao">{nome}</Typography>
           <Typography variant="detalhe">{linhaNota(orcamento)}</Typography>
         </Box>
-        <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Box sx={{ textAlign: 'right', flexShrink: 0, ml: 'auto' }}>
           <Typography variant="valor" sx={{ color: cores.navy, whiteSpace: 'nowrap' }}>
             {reais(orcamento.total)}
           </Typography>

@@ -222,12 +222,13 @@ export function perguntarCancelar(): Promise<boolean | undefined> {
 function _ResumoPedido({ pedido }: { pedido: ResumoPedido }) {
   const urgente = pedido.urgente === true;
   const Icone = urgente ? CampaignRounded : HandymanRounded;
-  const criadoEm = textoDe(pedido.criado_em);
+  // An unreadable date leaves the whole "enviado" part out rather than the word alone.
+  const enviadoEm = dataHora(textoDe(pedido.criado_em));
   const linha = [
     rotuloTipoServico(pedido.tipo_servico),
     textoDe(pedido.tipo_imovel),
     textoDe(pedido.endereco?.bairro),
-    criadoEm ? `enviado ${dataHora(criadoEm)}` : '',
+    enviadoEm ? `enviado ${enviadoEm}` : '',
   ]
     .filter((p) => p !== '')
     .join(' · ');

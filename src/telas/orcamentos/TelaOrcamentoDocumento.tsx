@@ -143,13 +143,15 @@ function _Folha({
       </Box>
       <Box aria-hidden sx={{ mt: '10px', height: 2, bgcolor: cores.navy }} />
 
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', columnGap: '14px' }}>
-        <Box>
+      {/* Side by side in equal halves while each holds its longest word; where one cannot (a long
+          service name at a large text size) they stack, rather than cut the word in two. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '14px' }}>
+        <Box sx={metadeDaFolha}>
           <_Rotulo texto="CLIENTE" />
           <Box sx={{ fontWeight: pesos.negrito }}>{nomeCliente}</Box>
           {lugar && <Typography variant="legenda">{lugar}</Typography>}
         </Box>
-        <Box>
+        <Box sx={metadeDaFolha}>
           <_Rotulo texto="SERVIÇO" />
           <Box sx={{ fontWeight: pesos.negrito }}>{textoDe(pedido.servico)}</Box>
           <Typography variant="legenda">{tipo}</Typography>
@@ -199,6 +201,8 @@ function _Folha({
     </Box>
   );
 }
+
+const metadeDaFolha = { flex: '1 1 0', maxWidth: '100%', overflowWrap: 'break-word' } as const;
 
 function _Rotulo({ texto }: { texto: string }) {
   return (

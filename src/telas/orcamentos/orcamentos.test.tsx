@@ -503,6 +503,24 @@ describe('TelaPedidoOrcamentos', () => {
     expect(within(fotos).getAllByLabelText('Foto indisponível')).toHaveLength(2);
   });
 
+  it.each([
+    ['the whole record', {}, 'Instalação · Apartamento · Bela Vista · enviado 10/03 às 11:05'],
+    [
+      'maintenance without a property or an address',
+      { tipo_servico: 'manutencao', tipo_imovel: '', endereco: null },
+      'Manutenção · enviado 10/03 às 11:05',
+    ],
+    ['an unreadable send date', { criado_em: 'ontem' }, 'Instalação · Apartamento · Bela Vista'],
+    ['no send date', { criado_em: null }, 'Instalação · Apartamento · Bela Vista'],
+  ] as const)('sums the request up in one grey line: %s', async (_caso, campos, esperado) => {
+    ep.orcamentosDoPedido.mockResolvedValue([]);
+    mostrar(<TelaPedidoOrcamentos pedido={pedido(campos as Partial<ResumoPedido>)} />);
+    const resumo = await screen.findByRole('region', { name: 'Seu pedido' });
+    expect(within(resumo).getByText(/^(Instalação|Manutenção)/)).toHaveTextContent(
+      new RegExp(`^${esperado}$`),
+    );
+  });
+
   it('shows no photo strip for a request with audio only', async () => {
     const p = pedido({ midias: [{ tipo: 'audio', url: '/arquivos/b.m4a' }] });
     ep.orcamentosDoPedido.mockResolvedValue([]);

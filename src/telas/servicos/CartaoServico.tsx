@@ -12,7 +12,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
-import { primeiroNome, type ResumoPedido } from '../../comum/api/registros';
+import { primeiroNome, textoDe, type ResumoPedido } from '../../comum/api/registros';
 import { AcaoQuadrada } from '../../comum/componentes/AcaoQuadrada';
 import { Etiqueta } from '../../comum/componentes/Etiqueta';
 import { FotoPessoa } from '../../comum/componentes/FotoPessoa';
@@ -49,8 +49,7 @@ const ICONES: Record<IconeAcao, Icone> = {
 /** The technician's name as the card shows it; "Técnico" when the order has none. */
 export function nomeDoTecnico(tecnico: unknown): string {
   if (typeof tecnico !== 'object' || tecnico === null) return 'Técnico';
-  const nome = (tecnico as { nome?: unknown }).nome;
-  return nome == null || nome === '' ? 'Técnico' : String(nome);
+  return textoDe((tecnico as { nome?: unknown }).nome) || 'Técnico';
 }
 
 export interface PropsCartaoServico {
@@ -82,7 +81,7 @@ function CartaoServico({ pedido, abrir, destaque }: PropsCartaoServico) {
   };
 
   const temValor = pedido.valor != null && pedido.valor !== '';
-  const titulo = pedido.servico == null ? '' : String(pedido.servico);
+  const titulo = textoDe(pedido.servico);
 
   return (
     <Toque

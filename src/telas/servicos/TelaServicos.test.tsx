@@ -94,6 +94,21 @@ describe('TelaServicos', () => {
       expect(within(c).queryByRole('button', { name: 'Chat' })).not.toBeInTheDocument();
     });
 
+    it('a service or a technician name of the wrong type reads as missing, never as code', async () => {
+      const estranho = {
+        servico: { nome: 'Trocar tomada' },
+        tecnico: { id: 7, nome: { primeiro: 'Carlos' } },
+      };
+      mostrar([pedido(estranho as unknown as Partial<ResumoPedido>)]);
+      await screen.findByText('Agendados');
+      const c = cartao('Técnico');
+      expect(c).not.toHaveTextContent(/object/i);
+      expect(within(c).getByText('Técnico')).toBeInTheDocument();
+      expect(
+        within(c).getByText('No dia, quando o Técnico sair, você acompanha no mapa.'),
+      ).toBeInTheDocument();
+    });
+
     it.each<[string, Partial<ResumoPedido>, string | null, string | null]>([
       [
         'on the way with a start time',
