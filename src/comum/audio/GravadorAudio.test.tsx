@@ -15,11 +15,20 @@ let gravadores: GravadorFalso[] = [];
 let preparar: (g: GravadorFalso) => void = () => {};
 const original: Plataforma['novoGravador'] = plataforma.novoGravador;
 let vistos: AudioEnviado[] = [];
+/** What the component last told its form about being busy. */
+let ocupados: boolean[] = [];
 
 function Formulario({ inicial = [] }: { inicial?: AudioEnviado[] }) {
   const [audios, setAudios] = useState(inicial);
   vistos = audios;
-  return <GravadorAudio audios={audios} aoMudar={setAudios} maxSegundos={120} />;
+  return (
+    <GravadorAudio
+      audios={audios}
+      aoMudar={setAudios}
+      maxSegundos={120}
+      aoMudarOcupado={(o) => ocupados.push(o)}
+    />
+  );
 }
 
 function montar(inicial?: AudioEnviado[]) {
@@ -56,6 +65,7 @@ beforeEach(() => {
   enviarArquivo.mockReset();
   enviarArquivo.mockResolvedValue('/arquivos/audio1');
   vistos = [];
+  ocupados = [];
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -236,6 +246,35 @@ describe('when something goes wrong', () => {
     await act(async () => falhar(new ErroApi('Arquivo grande demais.')));
     expect(screen.queryByText('Arquivo grande demais.')).toBeNull();
     expect(erros).not.toHaveBeenCalled();
+  });
+});
+
+describe('telling the form it is busy', () => {
+  it.each([
+    ['its note is in the list', () => {}, 1],
+    ['the upload failed', () => enviarArquivo.mockRejectedValue(new ErroApi('Falhou.')), 0],
+    ['the stop yielded no recording', () => (preparar = (g) => (g.resultado = null)), 0],
+  ])('busy from the start of a recording until %s', async (_caso, arrumar, notas) => {
+    arrumar();
+    let subir: () => void = () => {};
+    const subida = new Promise<void>((r) => (subir = r));
+    const original = enviarArquivo.getMockImplementation();
+    enviarArquivo.mockImplementationOnce(async (...args) => {
+      await subida;
+      return original!(...args);
+    });
+    montar();
+    expect(ocupados.at(-1) ?? false).toBe(false);
+    await gravar();
+    expect(ocupados.at(-1)).toBe(true);
+    fireEvent.click(botao());
+    await escoar();
+    // Still busy while the note uploads: the form would go without it.
+    if (enviarArquivo.mock.calls.length > 0) expect(ocupados.at(-1)).toBe(true);
+    await act(async () => subir());
+    await escoar();
+    expect(ocupados.at(-1)).toBe(false);
+    expect(vistos).toHaveLength(notas);
   });
 });
 

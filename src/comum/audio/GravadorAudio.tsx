@@ -33,12 +33,23 @@ interface Props {
   aoMudar: Dispatch<SetStateAction<AudioEnviado[]>>;
   /** Longest note in seconds; the recording stops by itself there. */
   maxSegundos: number;
+  /**
+   * Told when a recording starts and when it has ended (its note in the list, or dropped), so
+   * the form can hold its send meanwhile: a form sent then would go without the note.
+   */
+  aoMudarOcupado?: (ocupado: boolean) => void;
 }
 
 /** The form's audio notes and the button that records one, with its running clock. */
-export function GravadorAudio({ audios, aoMudar, maxSegundos }: Props) {
+export function GravadorAudio({ audios, aoMudar, maxSegundos, aoMudarOcupado }: Props) {
   const [gravando, setGravando] = useState(false);
   const [enviando, setEnviando] = useState(false);
+  const ocupado = gravando || enviando;
+  const avisarOcupado = useRef(aoMudarOcupado);
+  avisarOcupado.current = aoMudarOcupado;
+  useEffect(() => {
+    avisarOcupado.current?.(ocupado);
+  }, [ocupado]);
   const [segundos, setSegundos] = useState(0);
   const aindaNaTela = useAindaNaTela();
 

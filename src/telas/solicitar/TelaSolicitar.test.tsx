@@ -10,6 +10,7 @@ import { GravadorFalso, plataforma, type Plataforma } from '../../comum/platafor
 import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
 import { temaZuvo } from '../../comum/tema';
 import { escoar } from '../../testes/esperas';
+import { usarPlataformaFalsa } from '../../testes/plataformaFalsa';
 import { TelaSolicitar } from './TelaSolicitar';
 
 vi.mock('../../comum/api/endpoints', async (original) => ({
@@ -255,21 +256,6 @@ describe('an urgent request', () => {
       },
       { endereco_id: 2, midias: [] },
     ],
-    [
-      'a voice note still uploading',
-      async () => {
-        await abrir();
-        let terminar: (ref: string) => void = () => {};
-        ep.enviarArquivo.mockReturnValue(new Promise((r) => (terminar = r)));
-        fireEvent.click(botao('Gravar áudio (até 2 min)'));
-        await escoar();
-        fireEvent.click(botao(/^Parar/));
-        await escoar();
-        expect(botao('Enviando o áudio...')).toBeDisabled();
-        return () => terminar('/arquivos/nota');
-      },
-      { endereco_id: 2, midias: [{ url: '/arquivos/nota', tipo: 'audio', legenda: 'Áudio de 0:00' }] },
-    ],
   ])('%s arriving while the notice is open go with the request', async (_caso, preparar, esperado) => {
     const chegar = await preparar();
     fireEvent.click(botao(/^Urgente/));
@@ -280,6 +266,66 @@ describe('an urgent request', () => {
     await waitFor(() => expect(ep.criarPedido).toHaveBeenCalledTimes(1));
     expect(enviado()).toMatchObject(esperado);
     expect(screen.queryByText('Informe o endereço do atendimento.')).toBeNull();
+  });
+  // The request takes the lists as they are when it goes: one sent while a photo or a note is
+  // still on its way would go without it.
+  it.each([
+    [
+      'a photo uploading',
+      false,
+      async () => {
+        const imagens = usarPlataformaFalsa().imagens;
+        imagens.proximo = { nome: 'pia.jpg', tipo: 'image/jpeg', bytes: new Uint8Array([1]) };
+        let terminar: (ref: string) => void = () => {};
+        ep.enviarArquivo.mockReturnValue(new Promise((r) => (terminar = r)));
+        fireEvent.click(botao('Adicionar foto'));
+        fireEvent.click(
+          within(await screen.findByRole('dialog', { name: 'Adicionar foto' })).getByText(
+            'Escolher da galeria',
+          ),
+        );
+        await waitFor(() => expect(ep.enviarArquivo).toHaveBeenCalled());
+        return () => terminar('/arquivos/foto');
+      },
+      [{ url: '/arquivos/foto', legenda: null }],
+    ],
+    [
+      'a note being recorded, then uploading',
+      true,
+      async () => {
+        let terminar: (ref: string) => void = () => {};
+        ep.enviarArquivo.mockReturnValue(new Promise((r) => (terminar = r)));
+        fireEvent.click(botao('Gravar áudio (até 2 min)'));
+        await escoar();
+        expect(botao('Pedir agora')).toBeDisabled();
+        fireEvent.click(botao(/^Parar/));
+        await escoar();
+        expect(botao('Enviando o áudio...')).toBeDisabled();
+        return () => terminar('/arquivos/nota');
+      },
+      [{ url: '/arquivos/nota', tipo: 'audio', legenda: 'Áudio de 0:00' }],
+    ],
+  ])('%s holds the send until it is in the form', async (_caso, urgente, comecar, midias) => {
+    await abrir();
+    if (urgente) fireEvent.click(botao(/^Urgente/));
+    const rotulo = urgente ? 'Pedir agora' : 'Enviar pedido';
+    const terminar = await comecar();
+    expect(botao(rotulo)).toBeDisabled();
+    fireEvent.click(botao(rotulo));
+    await escoar();
+    expect(ep.criarPedido).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog', { name: 'Atendimento urgente' })).toBeNull();
+
+    await act(async () => terminar());
+    await escoar();
+    expect(botao(rotulo)).toBeEnabled();
+    fireEvent.click(botao(rotulo));
+    if (urgente) {
+      const aviso = await screen.findByRole('dialog', { name: 'Atendimento urgente' });
+      fireEvent.click(within(aviso).getByRole('button', { name: 'Entendi' }));
+    }
+    await waitFor(() => expect(ep.criarPedido).toHaveBeenCalledTimes(1));
+    expect(enviado()).toMatchObject({ midias });
   });
 });
 

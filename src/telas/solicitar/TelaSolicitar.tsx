@@ -61,6 +61,10 @@ export function TelaSolicitar() {
   const [enviando, setEnviando] = useState(false);
   const [fotos, setFotos] = useState<FotoEnviada[]>([]);
   const [audios, setAudios] = useState<AudioEnviado[]>([]);
+  // A photo or a note on its way holds the send: the request takes the lists as they are when it
+  // goes, so one sent meanwhile would go without it.
+  const [subindoFoto, setSubindoFoto] = useState(false);
+  const [gravandoAudio, setGravandoAudio] = useState(false);
   // Set at once (also while the urgent notice is open), so a double tap sends one request.
   const ocupado = useRef(false);
   const aindaNaTela = useAindaNaTela();
@@ -250,10 +254,15 @@ export function TelaSolicitar() {
             />
 
             <TituloSecao texto="Fotos (opcional)" />
-            <FotosComLegenda fotos={fotos} aoMudar={setFotos} />
+            <FotosComLegenda fotos={fotos} aoMudar={setFotos} aoMudarEnvio={setSubindoFoto} />
 
             <TituloSecao texto="Áudio (opcional)" />
-            <GravadorAudio audios={audios} aoMudar={setAudios} maxSegundos={120} />
+            <GravadorAudio
+              audios={audios}
+              aoMudar={setAudios}
+              maxSegundos={120}
+              aoMudarOcupado={setGravandoAudio}
+            />
 
             <TituloSecao texto="Endereço" />
             <_Endereco
@@ -312,7 +321,7 @@ export function TelaSolicitar() {
       <BarraAcoes espacoTopo={10} espacoBase={10} acimaDoSistema={false}>
         <Button
           variant="contained"
-          disabled={enviando}
+          disabled={enviando || subindoFoto || gravandoAudio}
           onClick={() => void _enviar()}
           sx={
             urgente
