@@ -159,4 +159,14 @@ describe('VigiaAvisos', () => {
     expect(buscar).toHaveBeenCalledTimes(2);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('an answer that arrives after it has left changes no count (the session may have ended)', async () => {
+    let responderCheck!: (lista: Notificacao[]) => void;
+    buscar.mockImplementation(() => new Promise((r) => (responderCheck = r)));
+    const { unmount } = montar();
+    unmount();
+    Sino.avisos.valor = 0;
+    await act(async () => responderCheck([aviso(1), aviso(2)]));
+    expect(Sino.avisos.valor).toBe(0);
+  });
 });

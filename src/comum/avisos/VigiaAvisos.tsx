@@ -66,6 +66,8 @@ export function VigiaAvisos({ aoAbrir, children }: PropsVigiaAvisos) {
       if (Api.i.token == null) return;
       try {
         const lista = await notificacoes();
+        // Gone meanwhile (the shell ended with its session): the answer belongs to no one.
+        if (!vivo) return;
         const naoLidas = lista.filter((n) => n.lida !== true);
         Sino.avisos.valor = naoLidas.length;
         const novas = naoLidas.filter((n) => !vistos.has(n.id));
@@ -75,7 +77,7 @@ export function VigiaAvisos({ aoAbrir, children }: PropsVigiaAvisos) {
           primeira = false;
           return;
         }
-        if (novas.length > 0 && vivo) mostrar(novas[0], novas.length);
+        if (novas.length > 0) mostrar(novas[0], novas.length);
       } catch {
         // Background work: the next check runs on time.
       }

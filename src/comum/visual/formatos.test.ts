@@ -59,6 +59,20 @@ describe('hora, diaMes e dataHora', () => {
   ])('dataHora(%s) → %s', (texto, esperado) => {
     expect(dataHora(texto)).toBe(esperado);
   });
+
+  // Record values are loosely typed: a number, a list or an object where a date was expected
+  // shows no date instead of throwing while a page is drawn.
+  it.each<[string, unknown]>([
+    ['a number', 1734700000],
+    ['an object', { data: '2024-03-05' }],
+    ['a list', ['2024-03-05']],
+    ['true', true],
+  ])('a value that is %s gives ""', (_tipo, valor) => {
+    const v = valor as string;
+    expect(hora(v)).toBe('');
+    expect(diaMes(v)).toBe('');
+    expect(dataHora(v)).toBe('');
+  });
 });
 
 describe('doisDigitos', () => {

@@ -34,8 +34,9 @@ export function doisDigitos(n: number): string {
 
 // parseISO, unlike Date(), takes a blank as date/time separator and reads a bare date as local
 // midnight; with "Z" or an offset the text is an instant.
+// A record is loosely typed: a value that is not a text (a number, an object) reads as no date.
 function lerData(texto: string | null | undefined): Date | null {
-  if (texto == null || texto === '') return null;
+  if (typeof texto !== 'string' || texto === '') return null;
   const data = parseISO(texto);
   return isValid(data) ? data : null;
 }

@@ -97,6 +97,30 @@ describe('Casca', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(SEM_CONEXAO);
   });
 
+  it('taps on the bell while it is opening or open open it once; once closed it opens again', async () => {
+    // The bell's code may still be on its way when the second tap of a double tap lands.
+    let fechar!: () => void;
+    abrirSino.mockImplementationOnce(() => new Promise<void>((r) => (fechar = r)));
+    render(<Navegador inicial={<Casca aba={0} />} />);
+    await screen.findByText('página inicio');
+    act(() => Sino.abrir?.());
+    act(() => Sino.abrir?.());
+    act(() => Sino.abrir?.());
+    expect(abrirSino).toHaveBeenCalledTimes(1);
+    await act(async () => fechar());
+    act(() => Sino.abrir?.());
+    expect(abrirSino).toHaveBeenCalledTimes(2);
+  });
+
+  it('a bell that failed to open can be tapped again', async () => {
+    abrirSino.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
+    render(<Navegador inicial={<Casca aba={0} />} />);
+    await screen.findByText('página inicio');
+    await act(async () => Sino.abrir?.());
+    act(() => Sino.abrir?.());
+    expect(abrirSino).toHaveBeenCalledTimes(2);
+  });
+
   it('tapping the tab already shown creates its page again', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     render(<Navegador inicial={<Casca aba={0} />} />);

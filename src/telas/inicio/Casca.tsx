@@ -59,8 +59,17 @@ function paginaDaAba(aba: number, contador: number): ReactNode {
 
 // One opener for every shell, so the bell's subscribers are told only when it first appears.
 // The bell's code comes on the first tap: when it cannot be fetched the tap must not look dead.
+// Until the bell has closed, further taps do nothing: a second tap that lands while its code is
+// still on the way would otherwise stack a second bell over the first.
+let sinoAberto = false;
 function abrirOSino(): void {
-  abrirSino().catch(avisar);
+  if (sinoAberto) return;
+  sinoAberto = true;
+  abrirSino()
+    .catch(avisar)
+    .finally(() => {
+      sinoAberto = false;
+    });
 }
 
 /** The signed-in app's frame: the selected tab's page above the bottom tab bar. */

@@ -326,6 +326,82 @@ describe('TelaInicio', () => {
     });
   });
 
+  describe('values of an unexpected kind in the records', () => {
+    // Records are loosely typed; a value of the wrong kind must not take the home down or show
+    // as a technical text.
+    const objeto = { nome: 'x' };
+    it.each<[string, () => Parameters<typeof responder>[0], string[]]>([
+      [
+        'an open request',
+        () => ({
+          pedidos: [
+            pedido({
+              servico: objeto as never,
+              criado_em: 1734700000 as never,
+              endereco: { bairro: objeto, cidade: objeto, uf: 5 } as never,
+            }),
+          ],
+        }),
+        ['Manutenção', 'aguardando', 'Zuvo do Brasil · 5'],
+      ],
+      [
+        'a service in progress',
+        () => ({
+          pedidos: [
+            pedido({
+              status: 'agendado',
+              os_status: 'agendada',
+              servico: 42 as never,
+              tecnico: { id: 2, nome: 7 } as never,
+            }),
+          ],
+        }),
+        ['42', '7', 'Agendado'],
+      ],
+      [
+        'the order to rate',
+        () => {
+          const p = pedido({
+            status: 'concluido',
+            servico: objeto as never,
+            tecnico: { id: 2, nome: 'Ana' },
+          });
+          return { pedidos: [p], avaliar: [p.id] };
+        },
+        ['⭐ Avalie o serviço de Ana'],
+      ],
+      [
+        'the live record',
+        () => ({
+          pedidos: [
+            pedido({
+              status: 'agendado',
+              os_status: 'a_caminho',
+              servico: objeto as never,
+              inicio_rota_em: 5 as never,
+            }),
+          ],
+          aoVivo: {
+            tecnico: { id: 3, nome: objeto },
+            posicao_tecnico: { lat: -23.5, lng: -46.6, previsao_minutos: objeto },
+          } as never,
+        }),
+        ['Técnico saiu'],
+      ],
+    ])('%s', async (_caso, registros, textos) => {
+      responder(registros());
+      await mostrar();
+      for (const t of textos) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+      expect(document.body).not.toHaveTextContent(/\[object|undefined|NaN/);
+      if (screen.queryByTestId('mapa')) {
+        expect(JSON.parse(screen.getByTestId('mapa').textContent!)).toMatchObject({
+          minutos: null,
+          nome: 'Técnico',
+        });
+      }
+    });
+  });
+
   it('a failed load shows the backend text with "Tentar de novo", which loads again', async () => {
     responder();
     ep.pendencias.mockRejectedValueOnce(new ErroApi('Serviço indisponível.'));

@@ -17,6 +17,7 @@ import {
   primeiroNome,
   rotuloContagemOrcamentos,
   rotuloTipoServico,
+  textoDe,
   type Acompanhamento,
   type Pergunta,
   type ResumoPedido,
@@ -107,7 +108,7 @@ export function chipServico(p: ResumoPedido): { texto: string; tom: 'aviso' | 'o
 function subtituloTopo(pedidos: readonly ResumoPedido[] | undefined): string {
   const e = pedidos?.[0]?.endereco;
   if (!e) return 'Zuvo do Brasil';
-  const lugar = [e.cidade, e.uf].filter(Boolean).join(', ');
+  const lugar = [textoDe(e.cidade), textoDe(e.uf)].filter(Boolean).join(', ');
   return lugar ? `Zuvo do Brasil · ${lugar}` : 'Zuvo do Brasil';
 }
 
@@ -193,13 +194,13 @@ function ConteudoInicio({ dados, recarregar }: { dados: DadosInicio; recarregar:
   const avaliarId = avaliar[0];
   const paraAvaliar = avaliar.length > 0 ? pedidos.find((p) => p.id === avaliarId) : undefined;
   if (paraAvaliar) {
-    const deQuem = paraAvaliar.tecnico ? ` de ${paraAvaliar.tecnico.nome ?? ''}` : '';
+    const deQuem = paraAvaliar.tecnico ? ` de ${textoDe(paraAvaliar.tecnico.nome)}` : '';
     itens.push(
       <Box key="avaliar" sx={espaco}>
         <Faixa
           tom="aviso"
           titulo={`⭐ Avalie o serviço${deQuem}`}
-          texto={`${paraAvaliar.servico ?? ''} · ${diaMes(paraAvaliar.criado_em)}. Sua avaliação mantém só bons técnicos na plataforma.`}
+          texto={`${textoDe(paraAvaliar.servico)} · ${diaMes(paraAvaliar.criado_em)}. Sua avaliação mantém só bons técnicos na plataforma.`}
           acao="Avaliar agora"
           aoTocar={() => void abrir(<TelaAcompanhar pedidoId={paraAvaliar.id} />)}
         />
@@ -255,11 +256,13 @@ const espaco = { mb: '12px' } as const;
 
 function _CartaoACaminho({ aoVivo, abrir }: { aoVivo: AoVivo; abrir: (tela: ReactNode) => void }) {
   const { pedido, tecnico, posicao_tecnico: posicao, os } = aoVivo;
-  const nome = tecnico?.nome || 'Técnico';
+  // Texts and numbers of an unexpected kind are left out, never drawn as they are.
+  const nome = textoDe(tecnico?.nome) || 'Técnico';
   const curto = primeiroNome(nome);
   const saida = hora(pedido.inicio_rota_em ?? os?.inicio_rota_em ?? null);
-  const minutos = posicao?.previsao_minutos;
-  const linha = [minutos != null ? `Chega em ~${minutos} min` : null, pedido.servico || null]
+  const previsao = posicao?.previsao_minutos;
+  const minutos = typeof previsao === 'number' && Number.isFinite(previsao) ? previsao : null;
+  const linha = [minutos != null ? `Chega em ~${minutos} min` : null, textoDe(pedido.servico) || null]
     .filter(Boolean)
     .join(' · ');
 
@@ -287,13 +290,7 @@ function _CartaoACaminho({ aoVivo, abrir }: { aoVivo: AoVivo; abrir: (tela: Reac
 
       <Box sx={{ mt: '12px' }}>
         {posicao ? (
-          <MapaTecnico
-            lat={posicao.lat}
-            lng={posicao.lng}
-            minutos={minutos ?? null}
-            nome={curto}
-            altura={170}
-          />
+          <MapaTecnico lat={posicao.lat} lng={posicao.lng} minutos={minutos} nome={curto} altura={170} />
         ) : (
           <Box
             sx={{
@@ -457,7 +454,7 @@ function _BotaoPedir({ aoTocar }: { aoTocar: () => void }) {
 
 function _CartaoServico({ pedido, aoTocar }: { pedido: ResumoPedido; aoTocar: () => void }) {
   const devendo = pedido.status === 'aguardando_pagamento';
-  const nomeTec = pedido.tecnico?.nome;
+  const nomeTec = textoDe(pedido.tecnico?.nome);
   const chip = chipServico(pedido);
   return (
     <Toque
@@ -474,7 +471,7 @@ function _CartaoServico({ pedido, aoTocar }: { pedido: ResumoPedido; aoTocar: ()
     >
       <FotoPessoa nome={nomeTec || '?'} tamanho={46} />
       <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        <Typography variant="tituloCartao">{pedido.servico ?? ''}</Typography>
+        <Typography variant="tituloCartao">{textoDe(pedido.servico)}</Typography>
         {nomeTec && <Typography variant="detalhe">{nomeTec}</Typography>}
         {chip.texto && (
           <Box sx={{ mt: '5px', display: 'flex' }}>
@@ -497,11 +494,12 @@ function _CartaoPedidoAberto({
   contagem: number;
   aoTocar: () => void;
 }) {
+  const enviado = dataHora(pedido.criado_em);
   const partes = [
     pedido.urgente === true ? '🚨 Urgente' : null,
     rotuloTipoServico(pedido.tipo_servico),
-    pedido.endereco?.bairro || null,
-    pedido.criado_em ? `enviado ${dataHora(pedido.criado_em)}` : null,
+    textoDe(pedido.endereco?.bairro) || null,
+    enviado ? `enviado ${enviado}` : null,
   ].filter(Boolean);
   return (
     <Toque aoTocar={aoTocar} data-pedido={pedido.id} sx={{ ...caixaBrisa(), ...espaco, p: '14px' }}>
@@ -511,7 +509,7 @@ function _CartaoPedidoAberto({
           // The customer's own words: a long word or link wraps instead of running under the chip.
           sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
         >
-          {pedido.servico ?? ''}
+          {textoDe(pedido.servico)}
         </Typography>
         <Etiqueta texto={rotuloContagemOrcamentos(contagem)} tom={contagem > 0 ? 'laranja' : 'info'} />
       </Box>

@@ -122,6 +122,26 @@ describe('abrirSino', () => {
     expect(screen.queryByText('Perguntas dos técnicos')).toBeNull();
   });
 
+  it.each([
+    ['an object', { partes: ['Qual', 'a potência?'] }, ''],
+    ['a number', 220, '220'],
+  ])(
+    'a question whose "texto" is %s keeps the window open and answerable',
+    async (_tipo, texto, mostrado) => {
+      mPendencias.mockResolvedValue([{ id: 11, texto, servico: { nome: 'Ar' } } as unknown as Pergunta]);
+      await abrir();
+      const janela = screen.getByRole('dialog', { name: 'Avisos' });
+      const card = within(janela).getByRole('textbox', { name: 'Sua resposta' }).closest('section')!;
+      expect(card).toHaveAttribute('aria-label', mostrado);
+      if (mostrado) expect(within(card).getByText(mostrado)).toBeInTheDocument();
+      // A "servico" that is neither text nor number shows nothing rather than a technical text.
+      expect(card).not.toHaveTextContent('[object');
+      fireEvent.click(within(card).getByRole('button', { name: 'Responder' }));
+      await passar(0);
+      expect(mResponder).toHaveBeenCalledWith(11, '');
+    },
+  );
+
   it('"Responder" with an empty field sends an empty answer', async () => {
     mPendencias.mockResolvedValue([pergunta(11, 'Qual a potência?')]);
     await abrir();

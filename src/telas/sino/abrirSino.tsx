@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { ignorarPergunta, pendencias, responderPergunta } from '../../comum/api/endpoints';
-import type { Notificacao, Pergunta } from '../../comum/api/registros';
+import { textoDe, type Notificacao, type Pergunta } from '../../comum/api/registros';
 import { ListaAvisos } from '../../comum/avisos/ListaAvisos';
 import { Aparecer } from '../../comum/componentes/Aparecer';
 import { caixaBrisa } from '../../comum/componentes/caixaBrisa';
@@ -120,21 +120,19 @@ interface PropsCartaoPergunta {
 }
 
 function _CartaoPergunta({ pergunta, resposta, aoDigitar, aoResponder, aoIgnorar }: PropsCartaoPergunta) {
-  const servico = pergunta.servico == null ? '' : String(pergunta.servico);
+  // Texts of an unexpected kind show as nothing: an object as a child would break the whole app.
+  const servico = textoDe(pergunta.servico);
+  const texto = textoDe(pergunta.texto);
   return (
     // A long word or link in the question wraps inside the card instead of being cut.
-    <Box
-      component="section"
-      aria-label={pergunta.texto}
-      sx={{ ...caixaBrisa(), p: '14px', overflowWrap: 'anywhere' }}
-    >
+    <Box component="section" aria-label={texto} sx={{ ...caixaBrisa(), p: '14px', overflowWrap: 'anywhere' }}>
       {servico !== '' && (
         <Box sx={{ fontSize: fs(11.5), color: cores.cinza, fontWeight: pesos.seminegrito, mb: '4px' }}>
           {servico}
         </Box>
       )}
       <Box sx={{ fontWeight: pesos.negrito, fontSize: fs(14), color: cores.tinta, lineHeight: 1.4 }}>
-        {pergunta.texto}
+        {texto}
       </Box>
       <TextField
         value={resposta}
