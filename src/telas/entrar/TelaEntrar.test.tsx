@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../comum/api/cliente';
 import { navegador } from '../../comum/navegacao';
-import { Sino } from '../../comum/componentes/sino';
 import { assentar } from '../../testes/esperas';
 import { usarPlataformaFalsa, type PlataformaFalsa } from '../../testes/plataformaFalsa';
 import { renderizarTela } from '../../testes/renderizar';
@@ -72,16 +71,6 @@ async function abrir() {
 
 const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
 const campo = (rotulo: string) => screen.getByLabelText(rotulo) as HTMLInputElement;
-
-describe('the bell counters', () => {
-  it('start from none on the sign-in screen: the next session, maybe another customer, counts its own', async () => {
-    Sino.avisos.valor = 5;
-    Sino.extra.valor = 2;
-    await abrir();
-    expect(Sino.avisos.valor).toBe(0);
-    expect(Sino.extra.valor).toBe(0);
-  });
-});
 
 describe('channel rules', () => {
   it.each([

@@ -8,7 +8,6 @@ import { useAppCliente } from '../../comum/app';
 import { Api } from '../../comum/api/cliente';
 import { canaisDeCodigo } from '../../comum/api/endpoints';
 import { LogoZuvo } from '../../comum/componentes/LogoZuvo';
-import { Sino } from '../../comum/componentes/sino';
 import { useAindaNaTela, useNavegacao } from '../../comum/navegacao';
 import { cores, fs, pesos } from '../../comum/tema';
 import { avisar } from '../../comum/visual/avisar';
@@ -83,13 +82,6 @@ export function TelaEntrar() {
   // The state flag disables the buttons from the next frame on; the ref also stops a second
   // tap that lands before React has re-rendered.
   const ocupado = useRef(false);
-
-  // No session, nothing pending: the bell of the next session, maybe another customer's, must
-  // not show this one's counts until its own first answers arrive.
-  useEffect(() => {
-    Sino.avisos.valor = 0;
-    Sino.extra.valor = 0;
-  }, []);
 
   useEffect(() => {
     canaisDeCodigo()

@@ -82,6 +82,18 @@ describe('Casca', () => {
     expect(abrirSino).toHaveBeenCalledTimes(1);
   });
 
+  it('the bell counts go with the shell: the next session, maybe another customer, starts from none', async () => {
+    const { unmount } = render(<Navegador inicial={<Casca aba={4} />} />);
+    await screen.findByText('página conta');
+    act(() => {
+      Sino.avisos.valor = 5;
+      Sino.extra.valor = 2;
+    });
+    unmount();
+    expect(Sino.avisos.valor).toBe(0);
+    expect(Sino.extra.valor).toBe(0);
+  });
+
   it('a bell whose code cannot be fetched says there is no connection', async () => {
     abrirSino.mockImplementationOnce(() =>
       Promise.reject(new TypeError('Failed to fetch dynamically imported module')),

@@ -2,6 +2,7 @@ import {
   Suspense,
   startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -92,6 +93,16 @@ export function Casca({ aba = 0 }: { aba?: number }) {
     definirCascaAtual(estado);
     Sino.abrir = abrirOSino;
   }, [estado]);
+
+  // The counts belong to this session: the shell goes with it (signing out, the session ending),
+  // and the next one, maybe another customer's, starts from none until its own answers arrive.
+  useEffect(
+    () => () => {
+      Sino.avisos.valor = 0;
+      Sino.extra.valor = 0;
+    },
+    [],
+  );
 
   const abrirAviso = useCallback(
     (n: Notificacao) => {
