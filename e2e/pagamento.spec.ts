@@ -250,3 +250,72 @@ test('another order is paid by card on the secure page opened from the charge, t
   // The tracking page asks this list whether to offer the rating: the order has left it.
   expect(await avaliacoesPendentes(request, cliente)).not.toContain(pedido.id);
 });
+
+/** Holds every answer to `padrao` until the returned function is called. */
+async function segurar(page: Page, padrao: string) {
+  let soltar!: () => void;
+  const solta = new Promise<void>((r) => (soltar = r));
+  await page.route(padrao, async (rota) => {
+    await solta;
+    await rota.fallback();
+  });
+  return async () => {
+    soltar();
+    await page.unroute(padrao);
+  };
+}
+
+/** A quick double tap on `alvo`: the second lands where the first did, whatever is there by then. */
+async function toqueDuplo(page: Page, alvo: ReturnType<Page['getByRole']>, entre: () => Promise<unknown>) {
+  const caixa = await alvo.boundingBox();
+  expect(caixa).not.toBeNull();
+  const x = caixa!.x + caixa!.width / 2;
+  const y = caixa!.y + caixa!.height / 2;
+  await page.touchscreen.tap(x, y);
+  await entre();
+  await page.touchscreen.tap(x, y);
+}
+
+test('the second tap of a double tap that closes the page does not act on the page coming back', async ({
+  page,
+  request,
+  cliente,
+}) => {
+  const pedido = await pedidoAguardandoPagamento(request, cliente, 'Trocar disjuntor', false);
+  const primeiro = pedido.tecnico.split(' ')[0];
+  const pendentes = `**/api/avaliacoes/pendentes`;
+  await page.goto(`/#/pedido/${pedido.id}/acompanhar`);
+  await page.getByRole('button', { name: /^Confirmar e pagar/ }).click();
+  await page.getByRole('textbox', { name: 'CPF ou CNPJ de quem vai pagar' }).fill('52998224725');
+  await page.getByRole('button', { name: /^Gerar Pix de/ }).click();
+  const jaPaguei = page.getByRole('button', { name: 'Já paguei' });
+  await expect(jaPaguei).toBeVisible();
+  await controle(request, `/pedidos/${pedido.id}/pagamento/confirmar`);
+
+  // The tracking page's reload is held: it still shows "Tem algo errado" where "Já paguei" was.
+  let soltar = await segurar(page, pendentes);
+  await toqueDuplo(page, jaPaguei, () => page.waitForRequest(pendentes));
+  await soltar();
+  const avaliar = page.getByRole('button', { name: `Avaliar o ${primeiro}` });
+  await expect(avaliar).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/pedido/${pedido.id}/acompanhar$`));
+  await expect(page.getByRole('heading', { name: 'Falar com a gente' })).toHaveCount(0);
+
+  await avaliar.click();
+  await page.getByRole('radio', { name: '5 estrelas' }).click();
+  const enviar = page.getByRole('button', { name: 'Enviar avaliação' });
+  const envios: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith(`/api/pedidos/${pedido.id}/avaliar`)) envios.push(r.url());
+  });
+  // Until its reload ends, the tracking page offers "Avaliar o …" where "Enviar avaliação" was.
+  soltar = await segurar(page, pendentes);
+  await toqueDuplo(page, enviar, () => page.waitForRequest(pendentes));
+  await soltar();
+  // Rated: the reload shows the paid order without the offer to rate it.
+  await expect(page.getByRole('listitem').filter({ hasText: 'Pagamento' })).toContainText('Confirmado');
+  await expect(page.getByRole('heading', { name: pedido.servico })).toBeVisible();
+  await expect(avaliar).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Avalie o atendimento' })).toHaveCount(0);
+  expect(envios).toHaveLength(1);
+});
