@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   autorizado,
   controle,
@@ -36,6 +36,31 @@ async function semEstouroLateral(page: Page) {
 }
 
 const barraAviso = (page: Page, texto: string) => page.getByRole('alert').filter({ hasText: texto });
+
+/** Whether the amount ("R$ …") inside `caixa` is laid out on one line, however the text around it wraps. */
+function valorNumaLinha(caixa: Locator) {
+  return caixa.evaluate((el) => {
+    const nos: Text[] = [];
+    const andar = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    while (andar.nextNode()) nos.push(andar.currentNode as Text);
+    const texto = nos.map((n) => n.data).join('');
+    const achado = /R\$\s[\d.]+,\d\d/.exec(texto);
+    if (!achado) return false;
+    // The amount may span text nodes: map its start and end back to them.
+    const ponto = (i: number): [Text, number] => {
+      for (const n of nos) {
+        if (i <= n.data.length) return [n, i];
+        i -= n.data.length;
+      }
+      return [nos[nos.length - 1], nos[nos.length - 1].data.length];
+    };
+    const trecho = document.createRange();
+    trecho.setStart(...ponto(achado.index));
+    trecho.setEnd(...ponto(achado.index + achado[0].length));
+    const topos = new Set([...trecho.getClientRects()].map((r) => Math.round(r.top)));
+    return topos.size === 1;
+  });
+}
 
 test('a finished order is paid by Pix: a refused CPF keeps the choice, the code is copied, "Já paguei" waits for the confirmation', async ({
   page,
@@ -170,7 +195,12 @@ test('another order is paid by card on the secure page opened from the charge, t
   const cartao = await abriu;
   await cartao.waitForURL(/\/api\/cartao\/[0-9a-f]{48}$/);
   await expect(cartao.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
-  await expect(page.getByText(/^Cartão 8x · total R\$ \d+,\d\d$/)).toBeVisible();
+  const manchete = page.getByText(/^Cartão 8x · total R\$\s\d+,\d\d$/);
+  await expect(manchete).toBeVisible();
+  // At a large text size the headline wraps before the amount, never inside it.
+  await textoMaior(page);
+  expect(await valorNumaLinha(manchete)).toBe(true);
+  await textoMaior(page, 1);
   await expect(
     page.getByText('A página segura do cartão abriu em outra janela. Se não abriu, toque abaixo.'),
   ).toBeVisible();
