@@ -349,3 +349,27 @@ test('the second tap of a double tap that closes the page does not act on the pa
   await expect(page.getByRole('heading', { name: 'Avalie o atendimento' })).toHaveCount(0);
   expect(envios).toHaveLength(1);
 });
+
+test('a double tap on "Trocar a forma de pagamento" keeps the instalments chosen before', async ({
+  page,
+  request,
+  cliente,
+  context,
+}) => {
+  const pedido = await pedidoAguardandoPagamento(request, cliente, 'Trocar resistência', false);
+  await abrirPagamento(page, pedido);
+  await page.getByRole('button', { name: 'Cartão de crédito' }).click();
+  await page.getByRole('textbox', { name: 'CPF ou CNPJ de quem vai pagar' }).fill('52998224725');
+  const janela = context.waitForEvent('page');
+  await page.getByRole('button', { name: /^Pagar 1x de/ }).click();
+  await (await janela).close();
+
+  // The instalment rows fade in where the button was: the second tap must not choose one.
+  const trocar = page.getByRole('button', { name: 'Trocar a forma de pagamento' });
+  // Once the charge panel has settled and takes taps.
+  await trocar.click({ trial: true });
+  await toqueDuplo(page, trocar, () => expect(trocar).toHaveCount(0));
+  const linhas = page.getByRole('radiogroup', { name: 'Parcelas no cartão' }).getByRole('radio');
+  await expect(linhas.first()).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: /^Pagar 1x de/ })).toBeVisible();
+});
