@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { TOQUE_DUPLO_MS } from '../src/comum/visual/saida';
-import { abrirComoCliente, autorizado, controle, criarCliente, expect, test, servicoAgendado } from './apoio';
+import {
+  abrirComoCliente,
+  autorizado,
+  controle,
+  criarCliente,
+  expect,
+  servicoAgendado,
+  test,
+  textosParaFora,
+} from './apoio';
 
 const primeiro = (nome: string) => nome.split(' ')[0];
 
@@ -424,4 +433,31 @@ test('a long caption under a photo can be read to its last word at 140 % text', 
   });
   expect(fim.caixa).toBeLessThanOrEqual(fim.tela);
   expect(fim.palavra).toBeLessThanOrEqual(fim.caixa);
+});
+
+test('at 140 % text a long first name on the map still leaves the arrival estimate readable', async ({
+  page,
+  request,
+}, testInfo) => {
+  const cliente = await criarCliente(request, 'Heloísa Prado');
+  const { id } = await servicoAgendado(request, cliente, 'Instalar ventilador de teto');
+  await controle(request, `/pedidos/${id}/avancar`, { ate: 'a_caminho' });
+  const registro = (await (
+    await request.get(`/api/pedidos/${id}/acompanhar`, { headers: autorizado(cliente) })
+  ).json()) as { tecnico: { nome: string }; posicao_tecnico: { previsao_minutos: number } };
+  registro.tecnico.nome = 'Bartolomeu-Maximiliano de Albuquerque';
+  registro.posicao_tecnico.previsao_minutos = 125;
+  await page.route(`**/api/pedidos/${id}/acompanhar`, (rota) => rota.fulfill({ json: registro }));
+
+  await abrirComoCliente(page, cliente);
+  await page.goto(`/#/pedido/${id}/acompanhar`);
+  const mapa = page.getByRole('group', { name: 'Mapa: Bartolomeu-Maximiliano chega em 125 min' });
+  const rotulo = mapa.getByText('Bartolomeu-Maximiliano chega em 125 min');
+  await expect(rotulo).toBeVisible();
+  await page.evaluate(() => (document.documentElement.style.fontSize = '22.4px'));
+  await expect.poll(() => rotulo.evaluate((r) => getComputedStyle(r).fontSize)).toBe('17.5px');
+  await page.screenshot({ path: testInfo.outputPath('mapa-nome-longo-140.png'), animations: 'disabled' });
+  // Nothing of the label is cut off: not by an ellipsis, not by the card's edge.
+  expect(await rotulo.evaluate((r) => r.scrollWidth - r.clientWidth)).toBeLessThanOrEqual(0);
+  expect(await textosParaFora(mapa)).toEqual([]);
 });

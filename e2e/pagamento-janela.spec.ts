@@ -77,7 +77,7 @@ test('the card page opens in the window of the tap, the answer held back past it
   const cartao = novas[0];
   await cartao.waitForURL(/\/api\/cartao\/[0-9a-f]{48}$/);
   await expect(cartao.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
-  await expect(page.getByText(/^Cartão 1x · total R\$ \d+,\d\d$/)).toBeVisible();
+  await expect(page.getByText(/^Cartão 1x · total R\$\s\d+,\d\d$/)).toBeVisible();
   await cartao.close();
 
   await page.getByRole('button', { name: 'Abrir pagamento com cartão' }).click();

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   autorizado,
   controle,
@@ -36,6 +36,31 @@ async function semEstouroLateral(page: Page) {
 }
 
 const barraAviso = (page: Page, texto: string) => page.getByRole('alert').filter({ hasText: texto });
+
+/** Whether the amount ("R$ …") inside `caixa` is laid out on one line, however the text around it wraps. */
+function valorNumaLinha(caixa: Locator) {
+  return caixa.evaluate((el) => {
+    const nos: Text[] = [];
+    const andar = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    while (andar.nextNode()) nos.push(andar.currentNode as Text);
+    const texto = nos.map((n) => n.data).join('');
+    const achado = /R\$\s[\d.]+,\d\d/.exec(texto);
+    if (!achado) return false;
+    // The amount may span text nodes: map its start and end back to them.
+    const ponto = (i: number): [Text, number] => {
+      for (const n of nos) {
+        if (i <= n.data.length) return [n, i];
+        i -= n.data.length;
+      }
+      return [nos[nos.length - 1], nos[nos.length - 1].data.length];
+    };
+    const trecho = document.createRange();
+    trecho.setStart(...ponto(achado.index));
+    trecho.setEnd(...ponto(achado.index + achado[0].length));
+    const topos = new Set([...trecho.getClientRects()].map((r) => Math.round(r.top)));
+    return topos.size === 1;
+  });
+}
 
 test('a finished order is paid by Pix: a refused CPF keeps the choice, the code is copied, "Já paguei" waits for the confirmation', async ({
   page,
@@ -170,7 +195,12 @@ test('another order is paid by card on the secure page opened from the charge, t
   const cartao = await abriu;
   await cartao.waitForURL(/\/api\/cartao\/[0-9a-f]{48}$/);
   await expect(cartao.getByRole('heading', { name: 'Pagamento com cartão' })).toBeVisible();
-  await expect(page.getByText(/^Cartão 8x · total R\$ \d+,\d\d$/)).toBeVisible();
+  const manchete = page.getByText(/^Cartão 8x · total R\$\s\d+,\d\d$/);
+  await expect(manchete).toBeVisible();
+  // At a large text size the headline wraps before the amount, never inside it.
+  await textoMaior(page);
+  expect(await valorNumaLinha(manchete)).toBe(true);
+  await textoMaior(page, 1);
   await expect(
     page.getByText('A página segura do cartão abriu em outra janela. Se não abriu, toque abaixo.'),
   ).toBeVisible();
@@ -249,4 +279,97 @@ test('another order is paid by card on the secure page opened from the charge, t
   await expect(page.getByRole('heading', { name: 'Avalie o atendimento' })).toHaveCount(0);
   // The tracking page asks this list whether to offer the rating: the order has left it.
   expect(await avaliacoesPendentes(request, cliente)).not.toContain(pedido.id);
+});
+
+/** Holds every answer to `padrao` until the returned function is called. */
+async function segurar(page: Page, padrao: string) {
+  let soltar!: () => void;
+  const solta = new Promise<void>((r) => (soltar = r));
+  await page.route(padrao, async (rota) => {
+    await solta;
+    await rota.fallback();
+  });
+  return async () => {
+    soltar();
+    await page.unroute(padrao);
+  };
+}
+
+/** A quick double tap on `alvo`: the second lands where the first did, whatever is there by then. */
+async function toqueDuplo(page: Page, alvo: ReturnType<Page['getByRole']>, entre: () => Promise<unknown>) {
+  const caixa = await alvo.boundingBox();
+  expect(caixa).not.toBeNull();
+  const x = caixa!.x + caixa!.width / 2;
+  const y = caixa!.y + caixa!.height / 2;
+  await page.touchscreen.tap(x, y);
+  await entre();
+  await page.touchscreen.tap(x, y);
+}
+
+test('the second tap of a double tap that closes the page does not act on the page coming back', async ({
+  page,
+  request,
+  cliente,
+}) => {
+  const pedido = await pedidoAguardandoPagamento(request, cliente, 'Trocar disjuntor', false);
+  const primeiro = pedido.tecnico.split(' ')[0];
+  const pendentes = `**/api/avaliacoes/pendentes`;
+  await page.goto(`/#/pedido/${pedido.id}/acompanhar`);
+  await page.getByRole('button', { name: /^Confirmar e pagar/ }).click();
+  await page.getByRole('textbox', { name: 'CPF ou CNPJ de quem vai pagar' }).fill('52998224725');
+  await page.getByRole('button', { name: /^Gerar Pix de/ }).click();
+  const jaPaguei = page.getByRole('button', { name: 'Já paguei' });
+  await expect(jaPaguei).toBeVisible();
+  await controle(request, `/pedidos/${pedido.id}/pagamento/confirmar`);
+
+  // The tracking page's reload is held: it still shows "Tem algo errado" where "Já paguei" was.
+  let soltar = await segurar(page, pendentes);
+  await toqueDuplo(page, jaPaguei, () => page.waitForRequest(pendentes));
+  await soltar();
+  const avaliar = page.getByRole('button', { name: `Avaliar o ${primeiro}` });
+  await expect(avaliar).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/pedido/${pedido.id}/acompanhar$`));
+  await expect(page.getByRole('heading', { name: 'Falar com a gente' })).toHaveCount(0);
+
+  await avaliar.click();
+  await page.getByRole('radio', { name: '5 estrelas' }).click();
+  const enviar = page.getByRole('button', { name: 'Enviar avaliação' });
+  const envios: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith(`/api/pedidos/${pedido.id}/avaliar`)) envios.push(r.url());
+  });
+  // Until its reload ends, the tracking page offers "Avaliar o …" where "Enviar avaliação" was.
+  soltar = await segurar(page, pendentes);
+  await toqueDuplo(page, enviar, () => page.waitForRequest(pendentes));
+  await soltar();
+  // Rated: the reload shows the paid order without the offer to rate it.
+  await expect(page.getByRole('listitem').filter({ hasText: 'Pagamento' })).toContainText('Confirmado');
+  await expect(page.getByRole('heading', { name: pedido.servico })).toBeVisible();
+  await expect(avaliar).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Avalie o atendimento' })).toHaveCount(0);
+  expect(envios).toHaveLength(1);
+});
+
+test('a double tap on "Trocar a forma de pagamento" keeps the instalments chosen before', async ({
+  page,
+  request,
+  cliente,
+  context,
+}) => {
+  const pedido = await pedidoAguardandoPagamento(request, cliente, 'Trocar resistência', false);
+  await abrirPagamento(page, pedido);
+  await page.getByRole('button', { name: 'Cartão de crédito' }).click();
+  await page.getByRole('textbox', { name: 'CPF ou CNPJ de quem vai pagar' }).fill('52998224725');
+  const janela = context.waitForEvent('page');
+  await page.getByRole('button', { name: /^Pagar 1x de/ }).click();
+  await (await janela).close();
+
+  // The instalment rows fade in where the button was: the second tap must not choose one.
+  const trocar = page.getByRole('button', { name: 'Trocar a forma de pagamento' });
+  // Once the charge panel has settled and takes taps.
+  await trocar.click({ trial: true });
+  await toqueDuplo(page, trocar, () => expect(trocar).toHaveCount(0));
+  const linhas = page.getByRole('radiogroup', { name: 'Parcelas no cartão' }).getByRole('radio');
+  await expect(linhas.first()).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: /^Pagar 1x de/ })).toBeVisible();
 });

@@ -135,7 +135,9 @@ export function TrocaSuave({ filho }: PropsTrocaSuave) {
             gridArea: '1 / 1',
             minHeight: 0,
             minWidth: 0,
-            pointerEvents: saiAgora ? 'none' : undefined,
+            // The new body takes no taps while it fades in: the second tap of a double tap on
+            // what swapped it would land on whatever the new body holds there.
+            pointerEvents: saiAgora || saindo.length > 0 ? 'none' : undefined,
             animation: saiAgora
               ? `${sai} ${DURACAO_TROCA_MS}ms ${curvas.easeIn} both`
               : c.id === 0

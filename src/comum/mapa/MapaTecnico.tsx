@@ -63,9 +63,8 @@ export function MapaTecnico({ lat, lng, minutos = null, nome, altura }: PropsMap
           fontSize: fs(12.5),
           fontWeight: pesos.negrito,
           lineHeight: 1.2,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          // A long name at a large text size wraps: an ellipsis would hide the minutes to arrival.
+          overflowWrap: 'anywhere',
           // Pans and pinches reach the map through the label.
           pointerEvents: 'none',
         }}

@@ -7,6 +7,7 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
 import { caixaBrisa } from '../../../comum/componentes/caixaBrisa';
 import { cores, fs, pesos } from '../../../comum/tema';
+import { reais } from '../../../comum/visual/formatos';
 import { enderecoQrPix } from './qrPix';
 import { tituloCobranca, type CobrancaMostrada } from './regras';
 
@@ -45,7 +46,7 @@ export function QuadroCobranca({ cobranca, aoCopiar, aoAbrirCartao, aoTrocar }: 
           overflowWrap: 'anywhere',
         }}
       >
-        {tituloCobranca(cobranca)}
+        {semQuebrarValor(tituloCobranca(cobranca), reais(cobranca.total))}
       </Box>
       {codigo != null && (
         <>
@@ -70,6 +71,11 @@ export function QuadroCobranca({ cobranca, aoCopiar, aoAbrirCartao, aoTrocar }: 
       </Button>
     </Box>
   );
+}
+
+/** The headline with its amount kept whole: a wrap goes before "R$", never between it and the digits. */
+function semQuebrarValor(texto: string, valor: string): string {
+  return texto.replace(valor, valor.replace(' ', '\u00a0'));
 }
 
 /** The QR picture, or nothing when the text is not a picture or the browser cannot draw it. */
