@@ -64,6 +64,26 @@ export function textosParaFora(caixa: Locator): Promise<string[]> {
   });
 }
 
+/** The words inside `caixa` that a line break cuts in two. */
+export function palavrasPartidas(caixa: Locator): Promise<string[]> {
+  return caixa.evaluate((el) => {
+    const partidas: string[] = [];
+    const textos = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = textos.nextNode(); n; n = textos.nextNode()) {
+      for (const palavra of (n.textContent ?? '').matchAll(/\S+/g)) {
+        const faixa = document.createRange();
+        faixa.setStart(n, palavra.index);
+        faixa.setEnd(n, palavra.index + palavra[0].length);
+        const linhas = new Set(
+          [...faixa.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (linhas.size > 1) partidas.push(palavra[0]);
+      }
+    }
+    return partidas;
+  });
+}
+
 let sequencia = 0;
 
 /** A phone number no other test uses (each test signs up its own customer). */

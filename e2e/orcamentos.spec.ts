@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { autorizado, controle, criarPedido, expect, test, type Cliente } from './apoio';
+import { autorizado, controle, criarPedido, expect, palavrasPartidas, test, type Cliente } from './apoio';
 
 interface OrcamentoApi {
   id: number;
@@ -261,26 +261,6 @@ test('the second tap of a double tap that opened a dialog answers none of its bu
   expect(enviados.filter((p) => /\/(aceitar|cancelar)$/.test(p))).toEqual([]);
   expect((await pedidoDe(request, cliente, id))?.status).toBe('aberto');
 });
-
-/** The words inside `caixa` that a line break cuts in two. */
-function palavrasPartidas(caixa: Locator): Promise<string[]> {
-  return caixa.evaluate((el) => {
-    const partidas: string[] = [];
-    const textos = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let n = textos.nextNode(); n; n = textos.nextNode()) {
-      for (const palavra of (n.textContent ?? '').matchAll(/\S+/g)) {
-        const faixa = document.createRange();
-        faixa.setStart(n, palavra.index);
-        faixa.setEnd(n, palavra.index + palavra[0].length);
-        const linhas = new Set(
-          [...faixa.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
-        );
-        if (linhas.size > 1) partidas.push(palavra[0]);
-      }
-    }
-    return partidas;
-  });
-}
 
 /** How the avatar's initials sit: on how many lines, and whether inside its circle. */
 function iniciaisDoAvatar(avatar: Locator): Promise<{ linhas: number; dentro: boolean }> {

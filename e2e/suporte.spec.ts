@@ -1,5 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { autorizado, controle, criarPedido, expect, test, textosParaFora, type Cliente } from './apoio';
+import {
+  autorizado,
+  controle,
+  criarPedido,
+  expect,
+  palavrasPartidas,
+  test,
+  textosParaFora,
+  type Cliente,
+} from './apoio';
 
 // A 1 × 1 PNG, as a phone's gallery would hand over a screenshot.
 const PNG = Buffer.from(
@@ -238,39 +247,60 @@ test('at the largest text size the warranty and contact pages wrap instead of cu
   await expect.poll(() => cortados(page)).toEqual([]);
 });
 
-test('at the largest text size a ticket’s long state stays inside its card', async ({
+test('at the largest text size a ticket’s long state stays inside its card, its subject whole', async ({
   page,
   cliente: _cliente,
 }) => {
   // States beyond the three the app names are shown as the backend writes them, underscores and all.
+  const chamado = (id: number, assunto: string, status: string) => ({
+    id,
+    assunto,
+    status,
+    criado_em: '2026-12-01T10:00:00Z',
+    servico: null,
+    texto: 'Cobraram duas vezes.',
+    resposta: null,
+  });
   await page.route('**/api/suporte', (route) =>
     route.request().method() === 'GET'
       ? route.fulfill({
           json: [
-            {
-              id: 1,
-              assunto: 'Cobrança indevida',
-              status: 'aguardando_retorno_do_cliente',
-              criado_em: '2026-12-01T10:00:00Z',
-              servico: null,
-              texto: 'Cobraram duas vezes.',
-              resposta: null,
-            },
+            chamado(1, 'Cobrança indevida', 'aguardando_retorno_do_cliente'),
+            // One word beside a long state: the pill must not squeeze it into a split word.
+            chamado(2, 'Pagamento', 'aguardando_retorno_do_fornecedor_externo'),
+            chamado(3, 'Pagamento', 'aberto'),
           ],
         })
       : route.fallback(),
   );
+  const cartoes = page.getByRole('article');
+  const titulo = (i: number) => cartoes.nth(i).getByRole('heading');
+
+  // At the usual size a state the app names sits beside the subject, at the right.
   await page.getByRole('tab', { name: 'Conta' }).click();
+  await page.getByRole('button', { name: 'Meus chamados' }).click();
+  await expect(cartoes).toHaveCount(3);
+  const pilula = cartoes.nth(2).getByText('Aguardando', { exact: true });
+  await expect
+    .poll(async () => {
+      const [t, p] = [(await titulo(2).boundingBox())!, (await pilula.boundingBox())!];
+      return p.y < t.y + t.height && p.x > t.x + t.width;
+    })
+    .toBe(true);
+  await page.goBack();
+
   const slider = page.getByRole('slider', { name: 'Tamanho do texto' });
   await slider.focus();
   await page.keyboard.press('End');
   await expect(slider).toHaveAttribute('aria-valuetext', '140%');
 
   await page.getByRole('button', { name: 'Meus chamados' }).click();
-  const cartao = page.getByRole('article').filter({ hasText: 'Cobrança indevida' });
-  await expect(cartao.getByText('aguardando_retorno_do_cliente')).toBeVisible();
-  // Polled: while the page slides in, everything on it is still shifted to the right.
-  await expect.poll(() => textosParaFora(cartao)).toEqual([]);
+  await expect(cartoes.first().getByText('aguardando_retorno_do_cliente')).toBeVisible();
+  for (let i = 0; i < 3; i++) {
+    // Polled: while the page slides in, everything on it is still shifted to the right.
+    await expect.poll(() => textosParaFora(cartoes.nth(i))).toEqual([]);
+    expect(await palavrasPartidas(titulo(i)), await titulo(i).innerText()).toEqual([]);
+  }
 });
 
 test('closed by the back gesture while the send runs, a form shows nothing when the answer lands', async ({

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect, useState } from 'react';
 import { Navegador, navegador } from '../../comum/navegacao';
+import { Api } from '../../comum/api/cliente';
 import { Sino } from '../../comum/componentes/sino';
 import type { Notificacao } from '../../comum/api/registros';
 import { Casca } from './Casca';
@@ -82,16 +83,26 @@ describe('Casca', () => {
     expect(abrirSino).toHaveBeenCalledTimes(1);
   });
 
-  it('the bell counts go with the shell: the next session, maybe another customer, starts from none', async () => {
-    const { unmount } = render(<Navegador inicial={<Casca aba={4} />} />);
+  it.each([
+    ['goes with its session: the next one, maybe another customer, starts from none', null, [0, 0]],
+    ['is replaced within the session (an address typed in): the counts stay', 'tk', [5, 2]],
+  ])('a shell that %s', async (_caso, token, contagens) => {
+    const antes = Api.i.token;
+    render(<Navegador inicial={<Casca aba={4} />} />);
     await screen.findByText('página conta');
     act(() => {
       Sino.avisos.valor = 5;
       Sino.extra.valor = 2;
     });
-    unmount();
-    expect(Sino.avisos.valor).toBe(0);
-    expect(Sino.extra.valor).toBe(0);
+    try {
+      Api.i.token = token;
+      // As the sign-out, the session's end and a typed address do: a new stack in its place.
+      act(() => navegador.atual!.substituirTudo(token ? <Casca aba={2} /> : <p>entrar</p>));
+      await screen.findByText(token ? 'página orcamentos' : 'entrar');
+      expect([Sino.avisos.valor, Sino.extra.valor]).toEqual(contagens);
+    } finally {
+      Api.i.token = antes;
+    }
   });
 
   it('a bell whose code cannot be fetched says there is no connection', async () => {

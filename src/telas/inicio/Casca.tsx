@@ -19,6 +19,7 @@ import { LimitePagina, useNavegacao, useParametrosDaPagina } from '../../comum/n
 import { BarraBaixo, type ItemBarra } from '../../comum/componentes/BarraBaixo';
 import { TrocaSuave } from '../../comum/componentes/TrocaSuave';
 import { avisar } from '../../comum/visual/avisar';
+import { Api } from '../../comum/api/cliente';
 import { Sino } from '../../comum/componentes/sino';
 import { VigiaAvisos } from '../../comum/avisos/VigiaAvisos';
 import type { Notificacao } from '../../comum/api/registros';
@@ -94,10 +95,13 @@ export function Casca({ aba = 0 }: { aba?: number }) {
     Sino.abrir = abrirOSino;
   }, [estado]);
 
-  // The counts belong to this session: the shell goes with it (signing out, the session ending),
-  // and the next one, maybe another customer's, starts from none until its own answers arrive.
+  // The counts belong to this session: a shell that goes with it (signing out, the session
+  // ending) clears them, so the next one, maybe another customer's, starts from none. A shell
+  // replaced within the session (an address typed in) leaves them: only the home asks for the
+  // questions again, and the new shell may not start there.
   useEffect(
     () => () => {
+      if (Api.i.token != null) return;
       Sino.avisos.valor = 0;
       Sino.extra.valor = 0;
     },

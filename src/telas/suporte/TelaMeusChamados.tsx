@@ -50,18 +50,24 @@ function CartaoChamado({ chamado }: { chamado: Chamado }) {
   const linha = linhaDataChamado(chamado);
   return (
     <Box component="article" sx={{ ...caixaBrisa(), p: '14px', mb: '12px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-        <Typography variant="tituloCartao" component="h2" sx={{ flex: 1, minWidth: 0, ...textoLivre }}>
+      {/* The subject keeps its words whole: where a long state, which comes as the backend writes
+          it (one long word with underscores), leaves it too narrow beside the pill, the pill moves
+          under it, still at the right, and breaks inside itself instead of running out of the card. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: '10px' }}>
+        <Typography
+          variant="tituloCartao"
+          component="h2"
+          sx={{ flex: '1 1 0', maxWidth: '100%', ...textoLivre, overflowWrap: 'break-word' }}
+        >
           {textoOuNada(chamado.assunto) ?? ''}
         </Typography>
-        {/* A record without a state has no pill, rather than an empty one. A state the app does
-            not name comes as the backend writes it, one long word with underscores: it takes up
-            to 60 % of the row and breaks inside its pill instead of running out of the card. */}
+        {/* A record without a state has no pill, rather than an empty one. */}
         {pilula.texto.trim() !== '' && (
           <Box
             sx={{
               flexShrink: 0,
-              maxWidth: '60%',
+              maxWidth: '100%',
+              ml: 'auto',
               display: 'flex',
               justifyContent: 'flex-end',
               overflowWrap: 'anywhere',
