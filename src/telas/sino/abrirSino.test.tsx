@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErroApi } from '../../comum/api/cliente';
+import { Api, ErroApi } from '../../comum/api/cliente';
 import {
   ignorarPergunta,
   marcarNotificacoesLidas,
@@ -75,6 +75,7 @@ describe('abrirSino', () => {
     mMarcar.mockResolvedValue(undefined);
     recarregar.mockReset();
     definirCascaAtual({ recarregar } as unknown as CascaEstado);
+    Api.i.token = 'sessao';
     Sino.avisos.valor = 0;
     Sino.extra.valor = 0;
     esvaziarAvisos();
@@ -82,6 +83,17 @@ describe('abrirSino', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    Api.i.token = null;
+  });
+
+  it('opens nothing once the session has ended, as while its code was on the way', async () => {
+    Api.i.token = null;
+    Sino.avisos.valor = 3;
+    const { promessa } = await abrir();
+    await promessa;
+    expect(screen.queryByRole('dialog', { name: 'Avisos' })).toBeNull();
+    expect(mPendencias).not.toHaveBeenCalled();
+    expect(Sino.avisos.valor).toBe(3);
   });
 
   it('zeroes the unread count as soon as it opens, before the list has loaded', async () => {

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
+import { Api } from '../../comum/api/cliente';
 import { ignorarPergunta, pendencias, responderPergunta } from '../../comum/api/endpoints';
 import { textoDe, type Notificacao, type Pergunta } from '../../comum/api/registros';
 import { ListaAvisos } from '../../comum/avisos/ListaAvisos';
@@ -23,6 +24,9 @@ import { TelaAcompanhar } from '../paginas';
  * window closes the shell's current tab is created again, so it shows fresh data.
  */
 export async function abrirSino(): Promise<void> {
+  // Its code comes on the first tap: a session that ended while it was on the way (signing out,
+  // an expired token) has left the sign-in as the only page, and the bell is not for it.
+  if (Api.i.token == null) return;
   await abrirJanela<never>((fechar) => <ConteudoSino fechar={() => fechar()} />, 'Avisos');
   cascaAtual?.recarregar();
 }
