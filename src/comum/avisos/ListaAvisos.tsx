@@ -7,6 +7,7 @@ import { textoDe, type Notificacao } from '../api/registros';
 import { Sino } from '../componentes/sino';
 import Typography from '@mui/material/Typography';
 import { cores } from '../tema/cores';
+import { focoNaLinha } from '../tema/foco';
 import { fs, pesos } from '../tema/texto';
 import { _quando } from './quando';
 
@@ -110,7 +111,10 @@ function _LinhaAviso({ aviso, aoAbrir }: { aviso: Notificacao; aoAbrir: (aviso: 
   } as const;
   if (aviso.pedido_id == null) return <Box sx={estilo}>{conteudo}</Box>;
   return (
-    <ButtonBase onClick={() => aoAbrir(aviso)} sx={{ ...estilo, fontFamily: 'inherit' }}>
+    <ButtonBase
+      onClick={() => aoAbrir(aviso)}
+      sx={{ ...estilo, fontFamily: 'inherit', '&.Mui-focusVisible': focoNaLinha }}
+    >
       {conteudo}
     </ButtonBase>
   );

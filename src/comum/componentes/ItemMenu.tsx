@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { cores } from '../tema/cores';
+import { focoNaLinha } from '../tema/foco';
 import { fs, pesos } from '../tema/texto';
 import type { Icone } from './tipos';
 
@@ -59,7 +60,10 @@ export function ItemMenu({ icone: IconeItem, cor, titulo, subtitulo, aoTocar, di
   } as const;
   if (!aoTocar) return <Box sx={estilo}>{conteudo}</Box>;
   return (
-    <ButtonBase onClick={() => aoTocar()} sx={{ ...estilo, justifyContent: 'flex-start' }}>
+    <ButtonBase
+      onClick={() => aoTocar()}
+      sx={{ ...estilo, justifyContent: 'flex-start', '&.Mui-focusVisible': focoNaLinha }}
+    >
       {conteudo}
     </ButtonBase>
   );

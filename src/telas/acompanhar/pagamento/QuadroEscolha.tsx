@@ -10,7 +10,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import type { OpcaoPagamento } from '../../../comum/api/registros';
 import { Campo } from '../../../comum/componentes/Campo';
 import { caixaBrisa } from '../../../comum/componentes/caixaBrisa';
-import { cores, fs, pesos } from '../../../comum/tema';
+import { cores, focoNaLinha, fs, pesos } from '../../../comum/tema';
 import { reais } from '../../../comum/visual/formatos';
 import { linhasParcelas, parcelasDe, tituloParcela } from './regras';
 
@@ -120,6 +120,7 @@ export function ListaParcelas({
               textAlign: 'left',
               borderTop: i > 0 ? `1px solid ${cores.linha}` : 'none',
               fontFamily: 'inherit',
+              '&.Mui-focusVisible': focoNaLinha,
             }}
           >
             <Marca
