@@ -21,6 +21,25 @@ test('the installed app opens without a network after its first visit', async ({
   await expect(page).toHaveTitle('ZUVO do Brasil Cliente');
 });
 
+test('a file opened as a page does not become what the installed app opens offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Entrar com código', { exact: true })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The service worker controls the page from its first reload on.
+  await page.reload();
+  await expect(page.getByText('Entrar com código', { exact: true })).toBeVisible();
+  await page.goto('/manifest.webmanifest');
+  await page.goto('/icone.svg');
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page.getByText('Entrar com código', { exact: true })).toBeVisible();
+});
+
 // Every page's address, with the title its header shows when nothing could be loaded.
 const PAGINAS_SEM_REDE: readonly [endereco: string, titulo: string][] = [
   ['/solicitar', 'Novo pedido'],

@@ -34,7 +34,9 @@ self.addEventListener('fetch', (evento) => {
     evento.respondWith(
       fetch(pedido)
         .then((r) => {
-          if (r.ok) {
+          // Only the app's page is kept as the start page: a file opened as a page (the
+          // manifest, an icon) would otherwise be what the installed app shows offline.
+          if (r.ok && (r.headers.get('content-type') ?? '').includes('text/html')) {
             const copia = r.clone();
             caches.open(CACHE).then((c) => c.put('/', copia));
           }
