@@ -12,7 +12,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
-import { primeiroNome, textoDe, type ResumoPedido } from '../../comum/api/registros';
+import { nomeTecnico, primeiroNome, textoDe, type ResumoPedido } from '../../comum/api/registros';
 import { AcaoQuadrada } from '../../comum/componentes/AcaoQuadrada';
 import { Etiqueta } from '../../comum/componentes/Etiqueta';
 import { FotoPessoa } from '../../comum/componentes/FotoPessoa';
@@ -46,12 +46,6 @@ const ICONES: Record<IconeAcao, Icone> = {
   fechar: CloseRounded,
 };
 
-/** The technician's name as the card shows it; "Técnico" when the order has none. */
-export function nomeDoTecnico(tecnico: unknown): string {
-  if (typeof tecnico !== 'object' || tecnico === null) return 'Técnico';
-  return textoDe((tecnico as { nome?: unknown }).nome) || 'Técnico';
-}
-
 export interface PropsCartaoServico {
   pedido: ResumoPedido;
   /** Opens a page over the list; the list reloads when it closes. */
@@ -66,7 +60,7 @@ const pararNoCartao = (e: SyntheticEvent) => e.stopPropagation();
 /** One service: technician, service, where the visit stands and the actions that fit now. */
 function CartaoServico({ pedido, abrir, destaque }: PropsCartaoServico) {
   const casca = useCasca();
-  const nome = nomeDoTecnico(pedido.tecnico);
+  const nome = nomeTecnico(pedido.tecnico);
   const primeiro = primeiroNome(nome);
   const tecnico = tecnicoDoChat(pedido.tecnico);
 

@@ -9,8 +9,9 @@ import { Navegador } from '../../comum/navegacao';
 import { GravadorFalso, plataforma, type Plataforma } from '../../comum/plataforma';
 import { esvaziarAvisos, HospedeAvisos } from '../../comum/visual/avisar';
 import { temaZuvo } from '../../comum/tema';
-import { escoar } from '../../testes/esperas';
+import { adiado, escoar } from '../../testes/esperas';
 import { usarPlataformaFalsa } from '../../testes/plataformaFalsa';
+import { adicionarFotoDaGaleria } from '../../testes/fotos';
 import { TelaSolicitar } from './TelaSolicitar';
 
 vi.mock('../../comum/api/endpoints', async (original) => ({
@@ -276,16 +277,11 @@ describe('an urgent request', () => {
       async () => {
         const imagens = usarPlataformaFalsa().imagens;
         imagens.proximo = { nome: 'pia.jpg', tipo: 'image/jpeg', bytes: new Uint8Array([1]) };
-        let terminar: (ref: string) => void = () => {};
-        ep.enviarArquivo.mockReturnValue(new Promise((r) => (terminar = r)));
-        fireEvent.click(botao('Adicionar foto'));
-        fireEvent.click(
-          within(await screen.findByRole('dialog', { name: 'Adicionar foto' })).getByText(
-            'Escolher da galeria',
-          ),
-        );
+        const subida = adiado<string>();
+        ep.enviarArquivo.mockReturnValue(subida.promessa);
+        await adicionarFotoDaGaleria();
         await waitFor(() => expect(ep.enviarArquivo).toHaveBeenCalled());
-        return () => terminar('/arquivos/foto');
+        return () => subida.resolver('/arquivos/foto');
       },
       [{ url: '/arquivos/foto', legenda: null }],
     ],
@@ -293,15 +289,15 @@ describe('an urgent request', () => {
       'a note being recorded, then uploading',
       true,
       async () => {
-        let terminar: (ref: string) => void = () => {};
-        ep.enviarArquivo.mockReturnValue(new Promise((r) => (terminar = r)));
+        const subida = adiado<string>();
+        ep.enviarArquivo.mockReturnValue(subida.promessa);
         fireEvent.click(botao('Gravar áudio (até 2 min)'));
         await escoar();
         expect(botao('Pedir agora')).toBeDisabled();
         fireEvent.click(botao(/^Parar/));
         await escoar();
         expect(botao('Enviando o áudio...')).toBeDisabled();
-        return () => terminar('/arquivos/nota');
+        return () => subida.resolver('/arquivos/nota');
       },
       [{ url: '/arquivos/nota', tipo: 'audio', legenda: 'Áudio de 0:00' }],
     ],

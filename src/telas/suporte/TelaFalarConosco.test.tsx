@@ -7,6 +7,7 @@ import type { SeletorImagemFalso } from '../../comum/plataforma';
 import { adiado } from '../../testes/esperas';
 import { esperarHistorico } from '../../testes/historico';
 import { entrarComo, renderizarEmpurrada } from '../../testes/renderizar';
+import { adicionarFotoDaGaleria } from '../../testes/fotos';
 import { TelaFalarConosco } from './TelaFalarConosco';
 
 vi.mock('../paginas', () => ({ TelaMeusChamados: () => <p>Tela de chamados</p> }));
@@ -135,10 +136,7 @@ describe('TelaFalarConosco sending', () => {
     fireEvent.click(chip('Pagamento'));
     fireEvent.change(lista(), { target: { value: '12' } });
     fireEvent.change(descricao(), { target: { value: 'O Pix não caiu.' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Adicionar foto' }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog', { name: 'Adicionar foto' })).getByText('Escolher da galeria'),
-    );
+    await adicionarFotoDaGaleria();
     fireEvent.change(await screen.findByRole('textbox', { name: 'Legenda da foto 1' }), {
       target: { value: ' Comprovante ' },
     });
@@ -221,10 +219,7 @@ describe('TelaFalarConosco sending', () => {
     // The photo's button says "Enviando..." too: the form's button is found by its own label.
     const enviar = () => screen.getByRole('button', { name: 'Enviar para a equipe' });
     fireEvent.change(descricao(), { target: { value: 'O Pix não caiu.' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Adicionar foto' }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog', { name: 'Adicionar foto' })).getByText('Escolher da galeria'),
-    );
+    await adicionarFotoDaGaleria();
     await waitFor(() => expect(enviarArquivo).toHaveBeenCalled());
     expect(enviar()).toBeDisabled();
     fireEvent.click(enviar());

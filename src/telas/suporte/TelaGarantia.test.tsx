@@ -6,6 +6,7 @@ import type { Garantia } from '../../comum/api/registros';
 import type { SeletorImagemFalso } from '../../comum/plataforma';
 import { adiado } from '../../testes/esperas';
 import { entrarComo, renderizarEmpurrada } from '../../testes/renderizar';
+import { adicionarFotoDaGaleria } from '../../testes/fotos';
 import { TelaGarantia } from './TelaGarantia';
 
 vi.mock('../../comum/api/endpoints', () => ({
@@ -174,10 +175,7 @@ describe('TelaGarantia claim', () => {
     // The photo's button says "Enviando..." too: the form's button is found by its own label.
     const acionar = () => screen.getByRole('button', { name: 'Acionar garantia' });
     fireEvent.change(descricao(), { target: { value: 'Vaza no cano.' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Adicionar foto' }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog', { name: 'Adicionar foto' })).getByText('Escolher da galeria'),
-    );
+    await adicionarFotoDaGaleria();
     await waitFor(() => expect(enviarArquivo).toHaveBeenCalled());
     expect(acionar()).toBeDisabled();
     fireEvent.click(acionar());
