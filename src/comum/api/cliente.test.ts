@@ -298,6 +298,26 @@ describe('the backend ending the session', () => {
     },
   );
 
+  it.each<[string, (api: Api) => Promise<unknown>]>([
+    ['a 401', (api) => api.get('/x').catch(() => {})],
+    ['logging out', (api) => api.sair()],
+  ])('%s leaves the session another tab stored since, and still removes its own', async (_c, encerrar) => {
+    responder = () => ({ status: 401, corpo: '{"detail":"Sessão expirada."}' });
+    const outra = { token_cliente: 'da-outra-aba', usuario_cliente: '{"id":9,"nome":"Bia"}' };
+    let api = novaApi('t');
+    for (const [k, v] of Object.entries(outra)) prefs.dados.set(k, v);
+    await encerrar(api);
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(api.token).toBeNull();
+    expect(Object.fromEntries(prefs.dados)).toEqual(outra);
+
+    api = novaApi('t');
+    prefs.dados.set('token_cliente', 't');
+    await encerrar(api);
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(Object.fromEntries(prefs.dados)).toEqual({});
+  });
+
   it('401 while signed out (a wrong code) ends nothing and shows the backend text', async () => {
     responder = () => ({ status: 401, corpo: '{"detail":"Código inválido."}' });
     const api = novaApi();

@@ -221,8 +221,13 @@ export class Api {
   }
 
   async sair(): Promise<void> {
+    const encerrado = this.token;
     this.token = null;
     this.usuario = null;
+    // Another tab of the same browser may have signed in since this session began (the store is
+    // shared, the sessions in memory are not): the session stored now is not this one's to remove.
+    const guardado = await plataforma.preferencias.ler(this._kToken);
+    if (guardado != null && guardado !== encerrado) return;
     await this._salvar();
   }
 
