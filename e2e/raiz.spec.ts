@@ -51,6 +51,37 @@ test('the backend ending the session while a pushed page is open leaves sign-in 
   await expect(page).toHaveURL('about:blank');
 });
 
+test('a session ended in one tab leaves the one another tab has stored since', async ({
+  context,
+  page,
+  request,
+}) => {
+  const primeiro = await criarCliente(request, 'Otávio Reis');
+  const segundo = await criarCliente(request, 'Lívia Prado');
+  await abrirComoCliente(page, primeiro);
+  await expect(page.getByRole('heading', { name: 'Olá, Otávio' })).toBeVisible();
+  // Another tab of the same browser, where the second customer signs in over the shared store.
+  const outra = await context.newPage();
+  await abrirComoCliente(outra, segundo);
+  await expect(outra.getByRole('heading', { name: 'Olá, Lívia' })).toBeVisible();
+
+  // Logging out where the first customer's pages are still open.
+  await page.getByRole('tab', { name: 'Conta' }).click();
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByText('Entrar com código', { exact: true })).toBeVisible();
+  await outra.reload();
+  await expect(outra.getByRole('heading', { name: 'Olá, Lívia' })).toBeVisible();
+
+  // The first customer signs in again in the first tab; the backend then ends the second's session.
+  await abrirComoCliente(page, primeiro);
+  await expect(page.getByRole('heading', { name: 'Olá, Otávio' })).toBeVisible();
+  await controle(request, '/sessoes/revogar', { destino: segundo.telefone });
+  await outra.getByRole('tab', { name: 'Serviços' }).click();
+  await expect(outra.getByText('Entrar com código', { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Olá, Otávio' })).toBeVisible();
+});
+
 test('a tab whose code cannot be fetched shows a retry in place, with the tab bar still there', async ({
   page,
   request,
