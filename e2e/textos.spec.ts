@@ -135,3 +135,20 @@ test('a pop-up with a long word wraps it inside its card', async ({ page, reques
   await page.clock.fastForward(600);
   expect(await textosParaFora(popup.locator(':scope > div'))).toEqual([]);
 });
+
+test('a request named with one long word keeps it inside its segment on "Orçamentos", also at 140 %', async ({
+  page,
+}) => {
+  const cliente = await criarCliente(page.request, 'Ana Lima');
+  await criarPedido(page.request, cliente, `Trocar ${LONGO}`);
+  await criarPedido(page.request, cliente, 'Instalar chuveiro');
+  await abrirComoCliente(page, cliente);
+
+  for (const escala of ['100 %', '140 %']) {
+    if (escala === '140 %') await escalaDoTexto(page, 'End');
+    await page.getByRole('tab', { name: 'Orçamentos' }).click();
+    const segmento = page.getByRole('tab', { name: /^Trocar http/ });
+    await expect(segmento).toBeVisible();
+    expect.soft(await textosParaFora(segmento), escala).toEqual([]);
+  }
+});
