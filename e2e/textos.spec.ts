@@ -135,3 +135,64 @@ test('a pop-up with a long word wraps it inside its card', async ({ page, reques
   await page.clock.fastForward(600);
   expect(await textosParaFora(popup.locator(':scope > div'))).toEqual([]);
 });
+
+test('a request named with one long word keeps it inside its segment on "Orçamentos", also at 140 %', async ({
+  page,
+}) => {
+  const cliente = await criarCliente(page.request, 'Ana Lima');
+  await criarPedido(page.request, cliente, `Trocar ${LONGO}`);
+  await criarPedido(page.request, cliente, 'Instalar chuveiro');
+  await abrirComoCliente(page, cliente);
+
+  for (const escala of ['100 %', '140 %']) {
+    if (escala === '140 %') await escalaDoTexto(page, 'End');
+    await page.getByRole('tab', { name: 'Orçamentos' }).click();
+    const segmento = page.getByRole('tab', { name: /^Trocar http/ });
+    await expect(segmento).toBeVisible();
+    expect.soft(await textosParaFora(segmento), escala).toEqual([]);
+  }
+});
+
+test('a long name and a long street stay inside their rows on "Meus dados" and "Endereços salvos"', async ({
+  page,
+}) => {
+  const palavra = 'Maximilianobartolomeuvasconcelosdealbuquerque';
+  const cliente = await criarCliente(page.request, `Ana ${palavra}`);
+  const headers = autorizado(cliente);
+  const cep = (await (await page.request.get('/api/cep/01310100', { headers })).json()) as {
+    cidade_id: number;
+  };
+  const salvo = await page.request.post('/api/enderecos', {
+    headers,
+    data: {
+      cep: '01310100',
+      logradouro: `Rua${palavra}`,
+      numero: '10',
+      complemento: '',
+      bairro: `Vila${palavra}`,
+      cidade_id: cep.cidade_id,
+    },
+  });
+  expect(salvo.ok(), await salvo.text()).toBeTruthy();
+  await abrirComoCliente(page, cliente);
+
+  for (const escala of ['100 %', '140 %']) {
+    if (escala === '140 %') await escalaDoTexto(page, 'End');
+    await page.getByRole('tab', { name: 'Conta' }).click();
+    await page.getByRole('button', { name: 'Meus dados' }).click();
+    const janela = page.getByRole('dialog', { name: 'Meus dados' });
+    const nome = janela.getByText(`Ana ${palavra}`);
+    await expect(nome).toBeVisible();
+    expect.soft(await textosParaFora(nome), escala).toEqual([]);
+    await janela.getByRole('button', { name: 'Fechar' }).click();
+    await expect(janela).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Endereços salvos' }).click();
+    const rua = page.getByText(`Rua${palavra}, 10`);
+    await expect(rua).toBeVisible();
+    expect.soft(await textosParaFora(rua), escala).toEqual([]);
+    expect.soft(await textosParaFora(page.getByText(`Vila${palavra} ·`)), escala).toEqual([]);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.getByRole('heading', { name: 'Minha conta' })).toBeVisible();
+  }
+});

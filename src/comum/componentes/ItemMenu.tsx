@@ -39,7 +39,8 @@ export function ItemMenu({ icone: IconeItem, cor, titulo, subtitulo, aoTocar, di
       >
         <IconeItem sx={{ fontSize: 20, color: cor }} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
+      {/* A name or street of one long word breaks inside the row instead of under its card's edge. */}
+      <Box sx={{ flex: 1, minWidth: 0, ml: '12px', overflowWrap: 'anywhere' }}>
         <Box sx={{ fontSize: fs(14.5), fontWeight: pesos.seminegrito, color: cores.tinta, lineHeight: 1.35 }}>
           {titulo}
         </Box>

@@ -32,6 +32,9 @@ const rotuloBase = {
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
+  // A word longer than the segment (a service named in the customer's own words) breaks inside
+  // it instead of running out under the clip.
+  overflowWrap: 'anywhere',
   transition: `opacity ${DURACAO} linear`,
 } as const;
 

@@ -108,6 +108,19 @@ describe('with no saved address', () => {
     expect(screen.getByRole('radio', { name: /Avenida Paulista, 1000/ })).toBeChecked();
   });
 
+  it("the keyboard's search key looks the CEP up, but not the Enter that ends a composition", async () => {
+    montar();
+    preencher('CEP', '01310-100');
+    const campo = screen.getByLabelText('CEP');
+    fireEvent.keyDown(campo, { key: 'Enter', isComposing: true });
+    await escoar();
+    expect(get).not.toHaveBeenCalled();
+    fireEvent.keyDown(campo, { key: 'Enter' });
+    await escoar();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get).toHaveBeenCalledWith('/cep/01310100');
+  });
+
   it('a CEP without street or district leaves those fields empty to be typed', async () => {
     get.mockResolvedValue({ cidade: 'Curitiba', uf: 'PR', cidade_id: 4106902 });
     montar();

@@ -133,7 +133,8 @@ function EnderecoDoPedido({ enderecos, escolhido, aoSelecionar, aoSalvar }: Prop
           value={cep}
           onChange={(e) => setCep(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') void _buscarCep();
+            // The Enter that confirms a keyboard's composition is not the search key.
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) void _buscarCep();
           }}
           slotProps={{
             htmlInput: { inputMode: 'numeric', autoComplete: 'postal-code', enterKeyHint: 'search' },
