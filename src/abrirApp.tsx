@@ -6,10 +6,12 @@ import { AppCliente } from './AppCliente';
 import { instalarGanchoExpiracao } from './expiracao';
 import { registrarServicos } from './registrarServicos';
 import { prepararPrimeiraPagina } from './telas/paginas';
+import { manterCampoAcimaDoTeclado } from './comum/visual/campoNoTeclado';
 
 /** Reads the stored session and draws the app. */
 export async function abrirApp(): Promise<void> {
   registrarServicos();
+  manterCampoAcimaDoTeclado();
   try {
     await Api.i.carregar();
   } catch {

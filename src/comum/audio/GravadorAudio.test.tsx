@@ -200,6 +200,21 @@ describe('when something goes wrong', () => {
     expect(botao()).toHaveTextContent('Gravar áudio (até 2 min)');
   });
 
+  it('a microphone that goes away mid-recording ends the note there and uploads it', async () => {
+    montar();
+    await gravar();
+    await segundosPassam(3);
+    await act(async () => gravador().perderMicrofone());
+    await escoar();
+    expect(enviarArquivo).toHaveBeenCalledTimes(1);
+    expect(vistos.map((a) => a.segundos)).toEqual([3]);
+    expect(botao()).toHaveTextContent('Gravar áudio (até 2 min)');
+    // The clock went with the recording: nothing more is counted or sent.
+    await segundosPassam(130);
+    expect(enviarArquivo).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Áudio de 0:03')).toBeInTheDocument();
+  });
+
   it('a stop that yields no recording uploads nothing', async () => {
     preparar = (g) => (g.resultado = null);
     montar();

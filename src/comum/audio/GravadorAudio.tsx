@@ -96,12 +96,17 @@ export function GravadorAudio({ audios, aoMudar, maxSegundos, aoMudarOcupado }: 
       const aac = await g.suportaAac();
       if (!aindaNaTela()) return;
       const mime = aac ? MIME_AAC : MIME_OPUS;
-      await g.iniciar({
-        mime,
-        bitsPorSegundo: BITS_POR_SEGUNDO,
-        amostrasPorSegundo: AMOSTRAS_POR_SEGUNDO,
-        canais: CANAIS,
-      });
+      // A microphone that goes away mid-recording ends the note there, kept and uploaded as if
+      // the customer had pressed stop.
+      await g.iniciar(
+        {
+          mime,
+          bitsPorSegundo: BITS_POR_SEGUNDO,
+          amostrasPorSegundo: AMOSTRAS_POR_SEGUNDO,
+          canais: CANAIS,
+        },
+        () => void pararRef.current(),
+      );
       if (!aindaNaTela()) return;
       tipo.current = aac ? 'audio/mp4' : 'audio/webm';
       contados.current = 0;

@@ -22,6 +22,10 @@ class GravacaoFalsa {
     this.ondataavailable?.({ data: new Blob([new Uint8Array([1, 2, 3])]) });
     this.onstop?.();
   }
+  /** What the browser does when the recorded track ends: the data so far, then stop. */
+  perderTrilha() {
+    this.stop();
+  }
 }
 
 function microfone() {
@@ -89,6 +93,41 @@ describe('web recorder', () => {
     expect(GravacaoFalsa.criadas[0].state).toBe('inactive');
     expect(trilha.stop).toHaveBeenCalled();
     expect(await g.parar()).toBeNull();
+  });
+
+  describe('when the microphone goes away mid-recording', () => {
+    it('keeps what was recorded for the stop, tells its owner once and lets the microphone go', async () => {
+      const { trilha } = microfone();
+      const g = new GravadorWeb();
+      const acabou = vi.fn();
+      await g.iniciar(opcoes, acabou);
+      GravacaoFalsa.criadas[0].perderTrilha();
+      expect(acabou).toHaveBeenCalledTimes(1);
+      const arquivo = await g.parar();
+      expect(arquivo).toMatchObject({ nome: 'audio.m4a', tipo: MIME_AAC });
+      expect(Array.from(arquivo!.bytes)).toEqual([1, 2, 3]);
+      expect(trilha.stop).toHaveBeenCalled();
+      expect(await g.parar()).toBeNull();
+    });
+
+    it('a stop asked for is not told as an end by itself', async () => {
+      microfone();
+      const g = new GravadorWeb();
+      const acabou = vi.fn();
+      await g.iniciar(opcoes, acabou);
+      await g.parar();
+      expect(acabou).not.toHaveBeenCalled();
+    });
+
+    it('after a release it tells nothing and gives nothing', async () => {
+      microfone();
+      const g = new GravadorWeb();
+      const acabou = vi.fn();
+      await g.iniciar(opcoes, acabou);
+      g.liberar();
+      expect(acabou).not.toHaveBeenCalled();
+      expect(await g.parar()).toBeNull();
+    });
   });
 
   it('a microphone granted after the recorder was released is let go at once', async () => {

@@ -12,8 +12,12 @@ export interface OpcoesGravacao {
 export interface Gravador {
   temPermissao(): Promise<boolean>;
   suportaAac(): Promise<boolean>;
-  /** Starts recording; a failure leaves the microphone released. */
-  iniciar(opcoes: OpcoesGravacao): Promise<void>;
+  /**
+   * Starts recording; a failure leaves the microphone released. `aoAcabarSozinha` is called when
+   * the recording ends without a stop (the microphone went away); `parar` then gives what was
+   * recorded until then.
+   */
+  iniciar(opcoes: OpcoesGravacao, aoAcabarSozinha?: () => void): Promise<void>;
   /** Stops and gives the recording, or null when there is none. */
   parar(): Promise<ArquivoLocal | null>;
   /**
@@ -61,8 +65,8 @@ export class GravadorSobDemanda implements Gravador {
       () => false,
     );
   }
-  iniciar(opcoes: OpcoesGravacao) {
-    return this.obter().then((g) => g.iniciar(opcoes));
+  iniciar(opcoes: OpcoesGravacao, aoAcabarSozinha?: () => void) {
+    return this.obter().then((g) => g.iniciar(opcoes, aoAcabarSozinha));
   }
   parar() {
     return this.obter().then(
@@ -118,11 +122,19 @@ export class GravadorFalso implements Gravador {
   async suportaAac() {
     return this.aac;
   }
-  async iniciar(opcoes: OpcoesGravacao) {
+  private aoAcabarSozinha: (() => void) | undefined;
+
+  async iniciar(opcoes: OpcoesGravacao, aoAcabarSozinha?: () => void) {
     this.iniciados.push(opcoes);
     await this.esperar('iniciar');
     if (this.falhaAoIniciar) throw this.falhaAoIniciar;
     this.gravando = true;
+    this.aoAcabarSozinha = aoAcabarSozinha;
+  }
+
+  /** The microphone goes away mid-recording: what was recorded stays for `parar`. */
+  perderMicrofone() {
+    this.aoAcabarSozinha?.();
   }
   async parar() {
     this.paradas += 1;

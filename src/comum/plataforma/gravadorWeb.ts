@@ -11,6 +11,9 @@ export class GravadorWeb implements Gravador {
   private fluxo: MediaStream | null = null;
   private gravacao: MediaRecorder | null = null;
   private pedacos: Blob[] = [];
+  /** Settles when the current recording has stopped, by `parar` or by itself. */
+  private fim: Promise<void> = Promise.resolve();
+  private parando = false;
   private mime = '';
   /** Raised by `liberar`: a microphone granted for an earlier round is let go on arrival. */
   private rodada = 0;
@@ -29,7 +32,7 @@ export class GravadorWeb implements Gravador {
     return typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(MIME_AAC);
   }
 
-  async iniciar(opcoes: OpcoesGravacao) {
+  async iniciar(opcoes: OpcoesGravacao, aoAcabarSozinha?: () => void) {
     try {
       if (!this.fluxo) {
         await this.abrirMicrofone(opcoes.amostrasPorSegundo, opcoes.canais);
@@ -54,6 +57,16 @@ export class GravadorWeb implements Gravador {
       g.ondataavailable = (e) => {
         if (e.data.size > 0) this.pedacos.push(e.data);
       };
+      // The browser ends the recording by itself when the microphone goes away (unplugged,
+      // taken by another app, the permission revoked): what was recorded until then is kept for
+      // `parar`, and the owner is told so it can stop as if asked.
+      this.fim = new Promise<void>((terminou) => {
+        g.onstop = () => {
+          terminou();
+          if (this.gravacao === g && !this.parando) aoAcabarSozinha?.();
+        };
+      });
+      this.parando = false;
       g.start();
       this.gravacao = g;
     } catch (erro) {
@@ -64,39 +77,38 @@ export class GravadorWeb implements Gravador {
     }
   }
 
-  parar(): Promise<ArquivoLocal | null> {
+  async parar(): Promise<ArquivoLocal | null> {
     const g = this.gravacao;
-    if (!g || g.state === 'inactive') {
-      this.gravacao = null;
+    if (!g) {
       this.soltarFluxo();
-      return Promise.resolve(null);
+      return null;
     }
-    return new Promise((resolve) => {
-      g.onstop = async () => {
-        this.gravacao = null;
-        this.soltarFluxo();
-        const blob = new Blob(this.pedacos, { type: this.mime });
-        this.pedacos = [];
-        if (blob.size === 0) return resolve(null);
-        const ext = this.mime.startsWith('audio/mp4') ? 'm4a' : 'webm';
-        try {
-          resolve({ nome: `audio.${ext}`, tipo: this.mime, bytes: await lerBytes(blob) });
-        } catch {
-          resolve(null); // an unreadable recording is no recording, never a stuck stop
-        }
-      };
-      g.stop();
-    });
+    this.parando = true;
+    if (g.state !== 'inactive') g.stop();
+    await this.fim;
+    if (this.gravacao !== g) return null; // released meanwhile: the recording is dropped
+    this.gravacao = null;
+    this.soltarFluxo();
+    const blob = new Blob(this.pedacos, { type: this.mime });
+    this.pedacos = [];
+    if (blob.size === 0) return null;
+    const ext = this.mime.startsWith('audio/mp4') ? 'm4a' : 'webm';
+    try {
+      return { nome: `audio.${ext}`, tipo: this.mime, bytes: await lerBytes(blob) };
+    } catch {
+      return null; // an unreadable recording is no recording, never a stuck stop
+    }
   }
 
   liberar() {
     this.rodada += 1;
-    if (this.gravacao && this.gravacao.state !== 'inactive') {
-      this.gravacao.ondataavailable = null;
-      this.gravacao.onstop = null;
-      this.gravacao.stop();
-    }
+    const g = this.gravacao;
     this.gravacao = null;
+    if (g && g.state !== 'inactive') {
+      // Its stop still settles a pending `parar`, which then finds nothing to give.
+      g.ondataavailable = null;
+      g.stop();
+    }
     this.pedacos = [];
     this.soltarFluxo();
   }
