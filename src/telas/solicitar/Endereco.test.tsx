@@ -108,14 +108,17 @@ describe('with no saved address', () => {
     expect(screen.getByRole('radio', { name: /Avenida Paulista, 1000/ })).toBeChecked();
   });
 
-  it("the keyboard's search key looks the CEP up, but not the Enter that ends a composition", async () => {
+  it.each([
+    ['while composing', { isComposing: true }],
+    ['as Safari tells the end of a composition', { keyCode: 229 }],
+  ])("the keyboard's search key looks the CEP up, but not an Enter sent %s", async (_c, composicao) => {
     montar();
     preencher('CEP', '01310-100');
     const campo = screen.getByLabelText('CEP');
-    fireEvent.keyDown(campo, { key: 'Enter', isComposing: true });
+    fireEvent.keyDown(campo, { key: 'Enter', ...composicao });
     await escoar();
     expect(get).not.toHaveBeenCalled();
-    fireEvent.keyDown(campo, { key: 'Enter' });
+    fireEvent.keyDown(campo, { key: 'Enter', keyCode: 13 });
     await escoar();
     expect(get).toHaveBeenCalledTimes(1);
     expect(get).toHaveBeenCalledWith('/cep/01310100');

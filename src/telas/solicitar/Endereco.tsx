@@ -133,8 +133,10 @@ function EnderecoDoPedido({ enderecos, escolhido, aoSelecionar, aoSalvar }: Prop
           value={cep}
           onChange={(e) => setCep(e.target.value)}
           onKeyDown={(e) => {
-            // The Enter that confirms a keyboard's composition is not the search key.
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) void _buscarCep();
+            // The Enter that confirms a keyboard's composition is not the search key. Safari ends
+            // the composition before that keydown, which then only tells by its key code 229.
+            const compondo = e.nativeEvent.isComposing || e.nativeEvent.keyCode === 229;
+            if (e.key === 'Enter' && !compondo) void _buscarCep();
           }}
           slotProps={{
             htmlInput: { inputMode: 'numeric', autoComplete: 'postal-code', enterKeyHint: 'search' },
