@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, lerControle, test, COM_MICROFONE_FALSO, FOTO_PNG, textosParaFora } from './apoio';
 
 // Chromium's stand-in microphone (a steady tone), granted without asking, so a note can be
@@ -61,8 +61,8 @@ test('a new customer asks for a service with a photo and a voice note and lands 
   ]);
 });
 
-test('leaving the tab while recording lets the microphone go', async ({ page, cliente: _cliente }) => {
-  // Keeps every stream the page is given, to see that each one ends.
+/** Keeps every stream the page is given, to see that each one ends. */
+async function guardarFluxos(page: Page) {
   await page.addInitScript(() => {
     const pedir = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     const fluxos: MediaStream[] = [];
@@ -73,22 +73,67 @@ test('leaving the tab while recording lets the microphone go', async ({ page, cl
       return f;
     };
   });
+}
+
+/** How many microphone tracks the page still holds live. */
+const trilhasVivas = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { fluxos: MediaStream[] }).fluxos
+        .flatMap((f) => f.getTracks())
+        .filter((t) => t.readyState === 'live').length,
+  );
+
+test('leaving the tab while recording lets the microphone go', async ({ page, cliente: _cliente }) => {
+  await guardarFluxos(page);
   await page.reload();
   await page.getByRole('tab', { name: 'Solicitar' }).click();
   await page.getByRole('button', { name: 'Gravar áudio (até 2 min)' }).click();
   await expect(page.getByRole('button', { name: /^Parar/ })).toHaveText('Parar  0:01 / 2:00');
-  const vivas = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { fluxos: MediaStream[] }).fluxos
-          .flatMap((f) => f.getTracks())
-          .filter((t) => t.readyState === 'live').length,
-    );
-  expect(await vivas()).toBe(1);
+  expect(await trilhasVivas(page)).toBe(1);
 
   await page.getByRole('tab', { name: 'Início' }).click();
   await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(vivas).toBe(0);
+  await expect.poll(() => trilhasVivas(page)).toBe(0);
+});
+
+test('a microphone that goes away mid-recording ends the note there and uploads it', async ({
+  page,
+  cliente: _cliente,
+}) => {
+  await guardarFluxos(page);
+  await page.clock.install();
+  await page.reload();
+  await page.getByRole('tab', { name: 'Solicitar' }).click();
+  await page.getByRole('button', { name: 'Gravar áudio (até 2 min)' }).click();
+  const parar = page.getByRole('button', { name: /^Parar/ });
+  await expect(parar).toHaveText('Parar  0:00 / 2:00');
+  await page.clock.runFor(2000);
+  await expect(parar).toHaveText('Parar  0:02 / 2:00');
+
+  // The microphone is unplugged (or taken by another app): the browser ends its track.
+  await page.evaluate(() =>
+    (window as unknown as { fluxos: MediaStream[] }).fluxos
+      .flatMap((f) => f.getTracks())
+      .forEach((t) => {
+        t.stop();
+        t.dispatchEvent(new Event('ended'));
+      }),
+  );
+  await expect(page.getByText('Áudio de 0:02')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Gravar áudio (até 2 min)' })).toBeEnabled();
+  // The clock went with the recording.
+  await page.clock.runFor(5000);
+  await expect(parar).toHaveCount(0);
+  await expect(page.getByText(/^Áudio de/)).toHaveCount(1);
+
+  // The next note takes the microphone anew.
+  await page.getByRole('button', { name: 'Gravar áudio (até 2 min)' }).click();
+  await expect(parar).toHaveText('Parar  0:00 / 2:00');
+  await page.clock.runFor(1000);
+  await parar.click();
+  await expect(page.getByText('Áudio de 0:01')).toBeVisible();
+  await expect.poll(() => trilhasVivas(page)).toBe(0);
 });
 
 const centroVertical = async (l: Locator) => {
