@@ -334,8 +334,14 @@ test('the quote document keeps every word whole at 140 %, a long service name in
   }
   // At the usual size the customer and the service stand side by side.
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
-  const caixaCliente = (await folha.getByRole('heading', { name: 'CLIENTE' }).boundingBox())!;
-  const servico = (await folha.getByRole('heading', { name: 'SERVIÇO' }).boundingBox())!;
+  // Both measured in the same frame: the sheet may still be moving in.
+  const [caixaCliente, servico] = await folha.evaluate((el) =>
+    ['CLIENTE', 'SERVIÇO'].map((rotulo) => {
+      const titulo = [...el.querySelectorAll('h2')].find((t) => t.textContent?.trim() === rotulo)!;
+      const r = titulo.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width };
+    }),
+  );
   expect(Math.abs(servico.y - caixaCliente.y)).toBeLessThan(2);
   expect(servico.x).toBeGreaterThan(caixaCliente.x + caixaCliente.width);
 });
