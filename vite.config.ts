@@ -47,6 +47,7 @@ export default defineConfig({
         entrar: ['src/telas/entrar/TelaEntrar.tsx'],
         inicio: ['src/telas/inicio/Casca.tsx', 'src/telas/inicio/TelaInicio.tsx'],
       },
+      scripts: { inicio: 'src/adiantar.ts' },
       fontes: {
         entrar: ([400, 600, 700, 800] as const).map((peso) => arquivoPoppins(peso, 'nucleo')),
         inicio: ([400, 600, 800] as const).map((peso) => arquivoPoppins(peso, 'nucleo')),

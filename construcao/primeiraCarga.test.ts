@@ -50,8 +50,9 @@ function transformar(
   paginas: Record<string, string[]>,
   bundle: Record<string, Rollup.OutputChunk | Rollup.OutputAsset> = BUNDLE,
   fontes?: Record<string, string[]>,
+  scripts?: Record<string, string>,
 ) {
-  const plugin = primeiraCarga({ precarga: 'src/precarga.ts', paginas, fontes });
+  const plugin = primeiraCarga({ precarga: 'src/precarga.ts', paginas, fontes, scripts });
   (plugin.configResolved as (c: unknown) => void)({ root: RAIZ, base: '/' });
   const t = plugin.transformIndexHtml as {
     handler: (
@@ -157,6 +158,37 @@ describe('primeiraCarga', () => {
 
   it('stops the build when a first page names a module that no chunk holds', () => {
     expect(() => transformar({ entrar: ['src/renomeada.tsx'] })).toThrow(/src\/renomeada\.tsx/);
+  });
+
+  it("starts a first page's own early script from its template, first, and stops the build if it would wait", () => {
+    const comScript = {
+      ...BUNDLE,
+      'assets/adiantar.js': pedaco('assets/adiantar.js', ['src/adiantar.ts', 'src/adiantarInicio.ts'], [], {
+        isEntry: true,
+      }),
+    };
+    const { tags } = transformar(
+      { entrar: ['src/entrar.tsx'], inicio: ['src/casca.tsx'] },
+      comScript,
+      undefined,
+      { inicio: 'src/adiantar.ts' },
+    );
+    const modelo = (id: string) =>
+      tags.find((t) => t.attrs?.id === `precarga-${id}`)?.children as HtmlTagDescriptor[];
+    expect(modelo('inicio')[0]).toMatchObject({
+      tag: 'script',
+      attrs: { type: 'module', crossorigin: true, src: '/assets/adiantar.js' },
+    });
+    expect(modelo('inicio').filter((t) => t.tag === 'script')).toHaveLength(1);
+    expect(modelo('entrar').some((t) => t.tag === 'script')).toBe(false);
+
+    const esperando = {
+      ...comScript,
+      'assets/adiantar.js': pedaco('assets/adiantar.js', ['src/adiantar.ts'], ['assets/runtime.js']),
+    };
+    expect(() =>
+      transformar({ inicio: ['src/casca.tsx'] }, esperando, undefined, { inicio: 'src/adiantar.ts' }),
+    ).toThrow(/src\/adiantar\.ts importa assets\/runtime\.js/);
   });
 
   it('stops the build when the early script would wait for another file', () => {

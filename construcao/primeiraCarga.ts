@@ -19,6 +19,11 @@ export interface OpcoesPrimeiraCarga {
    * the page itself, after the app's code and styles; the others in their page's template.
    */
   fontes?: Record<string, readonly string[]>;
+  /**
+   * A module per first page, built like `precarga` as a script of its own with no imports, that
+   * the page's template starts with its code (the home asks for its lists from there).
+   */
+  scripts?: Record<string, string>;
 }
 
 type Pedaco = Rollup.OutputChunk;
@@ -78,6 +83,9 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
     },
     buildStart() {
       this.emitFile({ type: 'chunk', id: resolve(raiz, opcoes.precarga), name: 'precarga' });
+      for (const [nome, modulo] of Object.entries(opcoes.scripts ?? {})) {
+        this.emitFile({ type: 'chunk', id: resolve(raiz, modulo), name: `adiantar-${nome}` });
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -97,12 +105,22 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
           if (!achado) throw new Error(`primeiraCarga: nenhum pedaço do build contém ${modulo}`);
           return achado;
         };
-        const precarga = pedacoDe(opcoes.precarga);
-        if (precarga.imports.length > 0) {
-          throw new Error(
-            `primeiraCarga: ${opcoes.precarga} importa ${precarga.imports.join(', ')}; ele precisa rodar sem esperar outro arquivo`,
-          );
-        }
+        const sozinho = (modulo: string): Pedaco => {
+          const pedaco = pedacoDe(modulo);
+          if (pedaco.imports.length > 0) {
+            throw new Error(
+              `primeiraCarga: ${modulo} importa ${pedaco.imports.join(', ')}; ele precisa rodar sem esperar outro arquivo`,
+            );
+          }
+          return pedaco;
+        };
+        const precarga = sozinho(opcoes.precarga);
+        const scriptDe = (nome: string): HtmlTagDescriptor[] => {
+          const modulo = opcoes.scripts?.[nome];
+          if (modulo == null) return [];
+          const src = base + sozinho(modulo).fileName;
+          return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src }, injectTo: 'head' }];
+        };
         // The entries' own static imports are already in the page (Vite writes them).
         const jaNaPagina = fecho(
           pedacos.filter((p) => p.isEntry),
@@ -126,10 +144,13 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
           ...Object.entries(opcoes.paginas).map(([nome, modulos]): HtmlTagDescriptor => ({
             tag: 'template',
             attrs: { id: `precarga-${nome}` },
-            children: tagsDe(
-              [...fecho(modulos.map(pedacoDe), porArquivo)].filter((a) => !jaNaPagina.has(a)),
-              fontesDe(nome).filter((f) => !comuns.includes(f)),
-            ),
+            children: [
+              ...scriptDe(nome),
+              ...tagsDe(
+                [...fecho(modulos.map(pedacoDe), porArquivo)].filter((a) => !jaNaPagina.has(a)),
+                fontesDe(nome).filter((f) => !comuns.includes(f)),
+              ),
+            ],
             injectTo: 'head',
           })),
         ];

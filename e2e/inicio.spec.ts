@@ -68,3 +68,36 @@ test('a technician on the way shows in the live card only, with the way to the t
   await page.getByRole('button', { name: 'Mapa grande' }).click();
   await expect(page.getByRole('button', { name: 'Voltar' }).first()).toBeVisible();
 });
+
+test("with a stored session the home's lists are asked for once, before the app's code has arrived", async ({
+  page,
+  request,
+}) => {
+  const cliente = await criarCliente(request, 'Maria Souza');
+  await abrirComoCliente(page, cliente);
+  await expect(page.getByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
+  const pedidos: string[] = [];
+  let listasPedidas!: () => void;
+  const pedidas = new Promise<void>((ok) => (listasPedidas = ok));
+  page.on('request', (r) => {
+    const caminho = new URL(r.url()).pathname;
+    if (!caminho.startsWith('/api/')) return;
+    pedidos.push(caminho);
+    if (caminho === '/api/avaliacoes/pendentes') listasPedidas();
+  });
+  // The app's code is held until the lists have been asked for: they must not wait for it.
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (rota) => {
+    await pedidas;
+    await rota.continue();
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
+  await expect(page.getByText('Como funciona')).toBeVisible();
+  const listas = [
+    '/api/pedidos',
+    '/api/pedidos/resumo-orcamentos',
+    '/api/pendencias',
+    '/api/avaliacoes/pendentes',
+  ];
+  expect(pedidos.filter((p) => listas.includes(p)).sort()).toEqual([...listas].sort());
+});

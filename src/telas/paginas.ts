@@ -13,6 +13,7 @@ import {
   tomarDestino,
 } from '../comum/navegacao';
 import { adiantarListasInicio } from './inicio/listasInicio';
+import { encerrarRespostasAdiantadas } from '../comum/api/adiantadas';
 
 /** The shell's tabs as addresses, in bar order. */
 export const ENDERECOS_ABAS = ['/inicio', '/solicitar', '/orcamentos', '/servicos', '/conta'] as const;
@@ -270,6 +271,8 @@ export async function prepararPrimeiraPagina(
   if (comSessao && telas.length === 1 && isValidElement<{ aba?: number }>(primeira)) {
     if (primeira.type === Casca && (primeira.props.aba ?? 0) === 0) adiantarListasInicio();
   }
+  // The home has taken the lists its early script asked for; what is left is for no one.
+  encerrarRespostasAdiantadas();
   await Promise.all(paginasDaPilha(telas).map((p) => p.precarregar().catch(() => {})));
 }
 

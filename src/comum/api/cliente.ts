@@ -1,4 +1,5 @@
 import { enderecoWebSeguro, plataforma } from '../plataforma';
+import { tomarRespostaAdiantada, type RespostaAdiantada } from './adiantadas';
 import { TEMPO_LIMITE_ENVIO_MS, TEMPO_LIMITE_JSON_MS, urlBaseConfigurada } from './config';
 
 export type Json = null | boolean | number | string | Json[] | { [chave: string]: Json };
@@ -142,7 +143,14 @@ export class Api {
       endereco = u.href;
     }
     const token = this.token;
-    const resposta = await buscar(endereco, { method: 'GET', headers: this._cab() }, TEMPO_LIMITE_JSON_MS);
+    // Asked for ahead by the page's early script, for this session: taken instead of asking again.
+    const adiantada = tomarRespostaAdiantada(endereco, token);
+    const resposta = await buscar(
+      endereco,
+      { method: 'GET', headers: this._cab() },
+      TEMPO_LIMITE_JSON_MS,
+      adiantada,
+    );
     return this._trata(resposta, token);
   }
 
@@ -285,11 +293,18 @@ function lerObjeto(texto: string): ObjetoJson | null {
 }
 
 /** fetch with a time limit; a stalled connection ends as a transport failure, never hangs. */
-async function buscar(endereco: string, init: RequestInit, limiteMs: number): Promise<Response> {
-  const controle = new AbortController();
-  const relogio = setTimeout(() => controle.abort(), limiteMs);
+async function buscar(
+  endereco: string,
+  init: RequestInit,
+  limiteMs: number,
+  adiantada: RespostaAdiantada | null = null,
+): Promise<Response> {
+  const controle = adiantada?.controle ?? new AbortController();
+  // A request sent ahead has been running since it was sent: its limit counts from there.
+  const restante = adiantada ? Math.max(0, limiteMs - (Date.now() - adiantada.inicio)) : limiteMs;
+  const relogio = setTimeout(() => controle.abort(), restante);
   try {
-    const resposta = await fetch(endereco, { ...init, signal: controle.signal });
+    const resposta = await (adiantada?.resposta ?? fetch(endereco, { ...init, signal: controle.signal }));
     // Keep the limit running while the body arrives: _trata reads it within the same signal.
     const corpo = await resposta.arrayBuffer();
     return new Response(corpo.byteLength === 0 ? null : corpo, {

@@ -1,0 +1,4 @@
+// The home's early script: see ./adiantarInicio.
+import { adiantarInicio } from './adiantarInicio';
+
+adiantarInicio();

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  encerrarRespostasAdiantadas,
+  VALIDADE_RESPOSTA_ADIANTADA_MS,
+  type RespostaAdiantada,
+} from './adiantadas';
+import { Api, ErroApi, ErroTempoEsgotado } from './cliente';
+
+const BASE = 'https://app.zuvo.test/api';
+const busca = vi.fn(() => Promise.resolve(new Response('"pedida agora"')));
+
+function adiantar(caminho: string, valor: Partial<RespostaAdiantada> = {}): RespostaAdiantada {
+  const a: RespostaAdiantada = {
+    token: 'sessao-1',
+    resposta: Promise.resolve(new Response('"adiantada"')),
+    controle: new AbortController(),
+    inicio: Date.now(),
+    ...valor,
+  };
+  const mapa = window.zuvoAdiantadas || new Map<string, RespostaAdiantada>();
+  mapa.set(BASE + caminho, a);
+  window.zuvoAdiantadas = mapa;
+  return a;
+}
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', busca);
+  Api.reiniciar();
+  Api.i.urlBase = BASE;
+  Api.i.token = 'sessao-1';
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  busca.mockClear();
+  delete window.zuvoAdiantadas;
+});
+
+describe('answers asked for ahead', () => {
+  it('are taken once, by a request for the same address, instead of asking again', async () => {
+    adiantar('/pedidos');
+    expect(await Api.i.get('/pedidos')).toBe('adiantada');
+    expect(busca).not.toHaveBeenCalled();
+    expect(await Api.i.get('/pedidos')).toBe('pedida agora');
+    expect(await Api.i.get('/pendencias')).toBe('pedida agora');
+    expect(busca).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another session', { token: 'sessao-antiga' }],
+    ['too old', { inicio: Date.now() - VALIDADE_RESPOSTA_ADIANTADA_MS - 1 }],
+  ])('are asked for again, and the early one dropped, when %s', async (_caso, valor) => {
+    const a = adiantar('/pedidos', valor);
+    expect(await Api.i.get('/pedidos')).toBe('pedida agora');
+    expect(a.controle.signal.aborted).toBe(true);
+  });
+
+  it('are read like any answer: a refusal shows its message', async () => {
+    adiantar('/pedidos', {
+      resposta: Promise.resolve(
+        new Response(JSON.stringify({ detail: 'Pedido não encontrado.' }), { status: 404 }),
+      ),
+    });
+    await expect(Api.i.get('/pedidos')).rejects.toEqual(new ErroApi('Pedido não encontrado.'));
+  });
+
+  it('keep the time limit from when they were sent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const controle = new AbortController();
+    const parada = new Promise<Response>((_ok, falha) =>
+      controle.signal.addEventListener('abort', () => falha(new DOMException('abortado', 'AbortError'))),
+    );
+    adiantar('/pedidos', { resposta: parada, controle, inicio: Date.now() - 29_000 });
+    const pedido = Api.i.get('/pedidos').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(controle.signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pedido).toBeInstanceOf(ErroTempoEsgotado);
+  });
+
+  it('left over when the first page has taken its own are dropped', async () => {
+    const sobra = adiantar('/pendencias');
+    encerrarRespostasAdiantadas();
+    expect(sobra.controle.signal.aborted).toBe(true);
+    expect(await Api.i.get('/pendencias')).toBe('pedida agora');
+  });
+});
