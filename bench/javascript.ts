@@ -28,6 +28,9 @@ export interface AlvoJs {
 // With nothing in flight for this long, the page has asked for all it asks for on its own.
 const QUIETO_MS = 1500;
 
+/** Lighthouse's mobile preset: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+const LINK_CELULAR = { latenciaMs: 150, descidaKbps: 1638.4, subidaKbps: 750 };
+
 export async function abrirNavegador(): Promise<Browser> {
   const executavel = acharChromium();
   if (!executavel) throw new Error('Chromium não encontrado (CHROMIUM_PATH ou chromium no PATH)');
@@ -50,6 +53,17 @@ export async function medirJs(navegador: Browser, alvo: AlvoJs): Promise<MedidaJ
       }, alvo.armazenado);
     }
     const pagina = await contexto.newPage();
+    // Over Lighthouse's mobile link rather than loopback: whether the home's requests leave before
+    // its last script arrives is a question about a slow network; on loopback every file arrives
+    // at once and the answer is a race with the CPU. The bytes measured are the same either way.
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LINK_CELULAR.latenciaMs,
+      downloadThroughput: (LINK_CELULAR.descidaKbps * 1024) / 8,
+      uploadThroughput: (LINK_CELULAR.subidaKbps * 1024) / 8,
+    });
     const pendentes = new Set<Promise<void>>();
     const arquivos: ArquivoCarregado[] = [];
     let emVoo = 0;
