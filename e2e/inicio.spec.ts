@@ -101,3 +101,30 @@ test("with a stored session the home's lists are asked for once, before the app'
   ];
   expect(pedidos.filter((p) => listas.includes(p)).sort()).toEqual([...listas].sort());
 });
+
+test("a reload on another tab with a stored session asks for what that tab shows, not for the home's lists", async ({
+  page,
+  request,
+}) => {
+  const cliente = await criarCliente(request, 'Maria Souza');
+  await abrirComoCliente(page, cliente);
+  await page.getByRole('tab', { name: 'Serviços' }).click();
+  await expect(page.getByText('Nenhum serviço ainda')).toBeVisible();
+  const pedidos: string[] = [];
+  page.on('request', (r) => {
+    const caminho = new URL(r.url()).pathname;
+    if (caminho.startsWith('/api/')) pedidos.push(caminho);
+  });
+  // The app's code arrives last, as on a slow link: the early scripts have run by then.
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (rota) => {
+    await new Promise((ok) => setTimeout(ok, 500));
+    await rota.continue();
+  });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Serviços' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Nenhum serviço ainda')).toBeVisible();
+  expect(pedidos.filter((p) => p === '/api/pedidos')).toHaveLength(1);
+  for (const lista of ['/api/pedidos/resumo-orcamentos', '/api/pendencias', '/api/avaliacoes/pendentes']) {
+    expect(pedidos).not.toContain(lista);
+  }
+});

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidElement } from 'react';
 import { adiantarInicio } from './adiantarInicio';
 import { encerrarRespostasAdiantadas } from './comum/api/adiantadas';
 import { Api } from './comum/api/cliente';
+import { estadoDoHistorico } from './comum/navegacao';
 import { buscarListasInicio } from './telas/inicio/listasInicio';
+import { Casca, telasIniciais } from './telas/paginas';
 
 const busca = vi.fn((endereco: string, _init?: RequestInit) =>
   Promise.resolve(new Response(JSON.stringify(respostaDe(endereco)))),
@@ -47,8 +50,12 @@ describe("the home's early script", () => {
   });
 
   it.each([
-    ['another address opens first', () => window.history.replaceState(null, '', '/servicos')],
     ['no session is stored', () => localStorage.removeItem('token_cliente')],
+    ['the stored user is broken', () => localStorage.setItem('usuario_cliente', '{"nome": "Maria')],
+    [
+      'the stored user is of another account type',
+      () => localStorage.setItem('usuario_cliente', JSON.stringify({ nome: 'Ana', tipo: 'tecnico' })),
+    ],
     [
       'the storage cannot be read',
       () =>
@@ -63,6 +70,63 @@ describe("the home's early script", () => {
     preparar();
     adiantarInicio();
     expect(busca).not.toHaveBeenCalled();
+  });
+
+  // Answers the app will not take are requests for nothing: the script asks exactly when the app
+  // opens on "Início" alone, read from the history entry (a reload) or else the address.
+  it.each([
+    ['asks when the app opens without an address', '', null, true],
+    ['asks when "Início" is opened by its address', '#/inicio', null, true],
+    [
+      'asks on a reload on "Início"',
+      '#/inicio',
+      { zuvo: 0, telas: [{ id: 'casca', params: { aba: 0 } }] },
+      true,
+    ],
+    [
+      'asks on a reload on "Início" under a page that cannot be rebuilt',
+      '#/inicio',
+      { zuvo: 1, telas: [{ id: 'casca', params: { aba: 0 } }, null] },
+      true,
+    ],
+    ['asks for nothing when another tab is opened by its address', '#/servicos', null, false],
+    [
+      'asks for nothing when a page above the shell is opened by its address',
+      '#/pedido/12/acompanhar',
+      null,
+      false,
+    ],
+    [
+      'asks for nothing on a reload on another tab',
+      '',
+      { zuvo: 0, telas: [{ id: 'casca', params: { aba: 3 } }] },
+      false,
+    ],
+    [
+      'asks for nothing on a reload on a page pushed above "Início"',
+      '#/inicio',
+      {
+        zuvo: 1,
+        telas: [
+          { id: 'casca', params: { aba: 0 } },
+          { id: 'acompanhar', params: { pedidoId: 12 } },
+        ],
+      },
+      false,
+    ],
+  ])('%s', (_caso, hash, estado, pede) => {
+    window.history.replaceState(estado, '', `/${hash}`);
+    const telas = telasIniciais(estadoDoHistorico(window.history.state), window.location.hash);
+    const soInicio =
+      telas.length === 1 &&
+      isValidElement<{ aba?: number }>(telas[0]) &&
+      telas[0].type === Casca &&
+      (telas[0].props.aba ?? 0) === 0;
+    // The table holds what the app itself opens.
+    expect(soInicio).toBe(pede);
+    localStorage.setItem('token_cliente', 'sessao-1');
+    adiantarInicio();
+    expect(busca).toHaveBeenCalledTimes(pede ? 4 : 0);
   });
 
   it('asks once when started twice', () => {
