@@ -119,7 +119,13 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
           const modulo = opcoes.scripts?.[nome];
           if (modulo == null) return [];
           const src = base + sozinho(modulo).fileName;
-          return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src }, injectTo: 'head' }];
+          // A module script is fetched a step after the links inserted with it, so behind all of
+          // them where the connections are few (HTTP/1.1 on a slow link): the preload, first in
+          // the template, puts it at the head of the line.
+          return [
+            preCarga(src),
+            { tag: 'script', attrs: { type: 'module', crossorigin: true, src }, injectTo: 'head' },
+          ];
         };
         // The entries' own static imports are already in the page (Vite writes them).
         const jaNaPagina = fecho(

@@ -102,6 +102,48 @@ test("with a stored session the home's lists are asked for once, before the app'
   expect(pedidos.filter((p) => listas.includes(p)).sort()).toEqual([...listas].sort());
 });
 
+test("over a slow phone link the home's lists leave before the app's code has arrived", async ({
+  page,
+  context,
+  request,
+}) => {
+  const cliente = await criarCliente(request, 'Maria Souza');
+  // The session is stored before the first load, so every file comes over the link, none from the cache.
+  await context.addInitScript(
+    ([token, usuario]) => {
+      localStorage.setItem('token_cliente', token);
+      localStorage.setItem('usuario_cliente', usuario);
+    },
+    [cliente.token, JSON.stringify(cliente.usuario)] as const,
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  const eventos: string[] = [];
+  page.on('request', (r) => {
+    const caminho = new URL(r.url()).pathname;
+    if (caminho.startsWith('/api/')) eventos.push(caminho);
+  });
+  page.on('requestfinished', (r) => {
+    if (/\/assets\/index-[^/]+\.js$/.test(new URL(r.url()).pathname)) eventos.push('código do app');
+  });
+  await page.goto('/');
+  await expect(page.getByText('Como funciona')).toBeVisible();
+  const codigo = eventos.indexOf('código do app');
+  expect(codigo).toBeGreaterThanOrEqual(0);
+  expect(eventos.slice(0, codigo).sort()).toEqual([
+    '/api/avaliacoes/pendentes',
+    '/api/pedidos',
+    '/api/pedidos/resumo-orcamentos',
+    '/api/pendencias',
+  ]);
+});
+
 test("a reload on another tab with a stored session asks for what that tab shows, not for the home's lists", async ({
   page,
   request,
