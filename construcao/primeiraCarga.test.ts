@@ -178,7 +178,10 @@ describe('primeiraCarga', () => {
     // Preloaded first: the script element alone would be fetched after every link beside it.
     expect(modelo('inicio').slice(0, 2)).toMatchObject([
       { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/assets/adiantar.js' } },
-      { tag: 'script', attrs: { type: 'module', crossorigin: true, src: '/assets/adiantar.js' } },
+      {
+        tag: 'script',
+        attrs: { type: 'module', crossorigin: true, src: '/assets/adiantar.js', 'data-dispensavel': true },
+      },
     ]);
     expect(modelo('inicio').filter((t) => t.tag === 'script')).toHaveLength(1);
     expect(modelo('entrar').some((t) => t.tag === 'script')).toBe(false);

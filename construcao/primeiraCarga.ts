@@ -124,7 +124,12 @@ export function primeiraCarga(opcoes: OpcoesPrimeiraCarga): Plugin {
           // the template, puts it at the head of the line.
           return [
             preCarga(src),
-            { tag: 'script', attrs: { type: 'module', crossorigin: true, src }, injectTo: 'head' },
+            // The app does without it: its failing to arrive is not the app's (`vigiarFalhaDoApp`).
+            {
+              tag: 'script',
+              attrs: { type: 'module', crossorigin: true, src, 'data-dispensavel': true },
+              injectTo: 'head',
+            },
           ];
         };
         // The entries' own static imports are already in the page (Vite writes them).

@@ -88,6 +88,17 @@ describe('the app code that did not arrive', () => {
     expect(document.querySelector('[role="alert"]')).not.toBeNull();
   });
 
+  it('is not drawn for a script the app can do without', () => {
+    document.body.innerHTML = '<div id="raiz"></div>';
+    vigiarFalhaDoApp();
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.setAttribute('data-dispensavel', '');
+    document.head.append(script);
+    script.dispatchEvent(new Event('error'));
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+  });
+
   it('leaves a page that is already drawn alone', () => {
     document.body.innerHTML = '<div id="raiz"><main>app</main></div>';
     mostrarFalhaDeCarga();

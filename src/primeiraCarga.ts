@@ -61,14 +61,17 @@ export function mostrarFalhaDeCarga(): void {
 
 /**
  * A module script of the page whose code (or part of it) could not be fetched gets an error
- * event, which does not bubble: it is caught on its way down, at the window.
+ * event, which does not bubble: it is caught on its way down, at the window. A script the app
+ * can do without (the home's early asking, marked `data-dispensavel` by the build) is no failure
+ * to show: the app asks for itself.
  */
 export function vigiarFalhaDoApp(): void {
   window.addEventListener(
     'error',
     (evento) => {
       const alvo = evento.target;
-      if (alvo instanceof HTMLScriptElement && alvo.type === 'module') mostrarFalhaDeCarga();
+      if (!(alvo instanceof HTMLScriptElement) || alvo.type !== 'module') return;
+      if (!alvo.hasAttribute('data-dispensavel')) mostrarFalhaDeCarga();
     },
     true,
   );
