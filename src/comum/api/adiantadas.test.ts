@@ -64,6 +64,38 @@ describe('answers asked for ahead', () => {
     await expect(Api.i.get('/pedidos')).rejects.toEqual(new ErroApi('Pedido não encontrado.'));
   });
 
+  // Taken from ahead, an answer fails as one the client asked for itself.
+  it.each([
+    [
+      'an HTML error page',
+      () => Promise.resolve(new Response('<html>Erro</html>', { status: 500 })),
+      SyntaxError,
+    ],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), TypeError],
+  ])('fail like any answer on %s', async (_caso, resposta, tipo) => {
+    adiantar('/pedidos', { resposta: resposta() });
+    await expect(Api.i.get('/pedidos')).rejects.toBeInstanceOf(tipo);
+    expect(busca).not.toHaveBeenCalled();
+  });
+
+  it('end the session they were sent with on a 401, once', async () => {
+    const expirou = new Promise<void>((ok) => (Api.i.aoExpirar = ok));
+    const encerrar = vi.spyOn(Api.i, '_encerrar');
+    const caminhos = ['/pedidos', '/pendencias'];
+    for (const caminho of caminhos) {
+      adiantar(caminho, {
+        resposta: Promise.resolve(
+          new Response(JSON.stringify({ detail: 'Sessão expirada.' }), { status: 401 }),
+        ),
+      });
+    }
+    const erros = await Promise.all(caminhos.map((c) => Api.i.get(c).catch((e: unknown) => e)));
+    expect(erros).toEqual([new ErroApi('Sessão expirada.'), new ErroApi('Sessão expirada.')]);
+    expect(Api.i.token).toBeNull();
+    expect(encerrar).toHaveBeenCalledTimes(1);
+    await expirou;
+  });
+
   it('keep the time limit from when they were sent', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const controle = new AbortController();
