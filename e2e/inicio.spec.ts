@@ -71,11 +71,8 @@ test('a technician on the way shows in the live card only, with the way to the t
 
 test("with a stored session the home's lists are asked for once, before the app's code has arrived", async ({
   page,
-  request,
+  cliente: _cliente,
 }) => {
-  const cliente = await criarCliente(request, 'Maria Souza');
-  await abrirComoCliente(page, cliente);
-  await expect(page.getByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
   const pedidos: string[] = [];
   let listasPedidas!: () => void;
   const pedidas = new Promise<void>((ok) => (listasPedidas = ok));

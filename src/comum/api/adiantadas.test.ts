@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  encerrarRespostasAdiantadas,
-  VALIDADE_RESPOSTA_ADIANTADA_MS,
-  type RespostaAdiantada,
-} from './adiantadas';
+import { encerrarRespostasAdiantadas, type RespostaAdiantada } from './adiantadas';
 import { Api, ErroApi, ErroTempoEsgotado } from './cliente';
 
 const BASE = 'https://app.zuvo.test/api';
@@ -46,11 +42,8 @@ describe('answers asked for ahead', () => {
     expect(busca).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['another session', { token: 'sessao-antiga' }],
-    ['too old', { inicio: Date.now() - VALIDADE_RESPOSTA_ADIANTADA_MS - 1 }],
-  ])('are asked for again, and the early one dropped, when %s', async (_caso, valor) => {
-    const a = adiantar('/pedidos', valor);
+  it("are asked for again, and the early one dropped, when they were another session's", async () => {
+    const a = adiantar('/pedidos', { token: 'sessao-antiga' });
     expect(await Api.i.get('/pedidos')).toBe('pedida agora');
     expect(a.controle.signal.aborted).toBe(true);
   });

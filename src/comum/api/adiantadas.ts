@@ -18,16 +18,15 @@ declare global {
   }
 }
 
-// An answer older than this is not taken: the page asks again.
-export const VALIDADE_RESPOSTA_ADIANTADA_MS = 30_000;
-
 /** The answer asked for ahead for this address and session, taken once; null when there is none. */
 export function tomarRespostaAdiantada(endereco: string, token: string | null): RespostaAdiantada | null {
   const mapa = typeof window === 'undefined' ? undefined : window.zuvoAdiantadas;
   const achada = mapa ? mapa.get(endereco) : undefined;
   if (!mapa || !achada) return null;
   mapa.delete(endereco);
-  if (achada.token !== token || Date.now() - achada.inicio > VALIDADE_RESPOSTA_ADIANTADA_MS) {
+  // The answers live only until the first page is prepared (`encerrarRespostasAdiantadas`), so
+  // they cannot go stale; the session is what must match.
+  if (achada.token !== token) {
     achada.controle.abort();
     return null;
   }
