@@ -69,10 +69,16 @@ test('a technician on the way shows in the live card only, with the way to the t
   await expect(page.getByRole('button', { name: 'Voltar' }).first()).toBeVisible();
 });
 
-test("with a stored session the home's lists are asked for once, before the app's code has arrived", async ({
+test("with a stored session the home's lists and the bell's first check are asked for once, before the app's code has arrived", async ({
   page,
-  cliente: _cliente,
+  request,
+  cliente,
 }) => {
+  await controle(request, '/notificacoes', {
+    destino: cliente.telefone,
+    titulo: 'Novo orçamento',
+    texto: 'Um técnico mandou um orçamento para o seu pedido.',
+  });
   const pedidos: string[] = [];
   let listasPedidas!: () => void;
   const pedidas = new Promise<void>((ok) => (listasPedidas = ok));
@@ -80,7 +86,7 @@ test("with a stored session the home's lists are asked for once, before the app'
     const caminho = new URL(r.url()).pathname;
     if (!caminho.startsWith('/api/')) return;
     pedidos.push(caminho);
-    if (caminho === '/api/avaliacoes/pendentes') listasPedidas();
+    if (caminho === '/api/notificacoes') listasPedidas();
   });
   // The app's code is held until the lists have been asked for: they must not wait for it.
   await page.route(/\/assets\/index-[^/]+\.js$/, async (rota) => {
@@ -90,16 +96,19 @@ test("with a stored session the home's lists are asked for once, before the app'
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Olá, Maria' })).toBeVisible();
   await expect(page.getByText('Como funciona')).toBeVisible();
+  // The bell counts what the early check found.
+  await expect(page.getByRole('button', { name: 'Avisos: 1 pendências' })).toBeVisible();
   const listas = [
     '/api/pedidos',
     '/api/pedidos/resumo-orcamentos',
     '/api/pendencias',
     '/api/avaliacoes/pendentes',
+    '/api/notificacoes',
   ];
   expect(pedidos.filter((p) => listas.includes(p)).sort()).toEqual([...listas].sort());
 });
 
-test("over a slow phone link the home's lists leave before the app's code has arrived", async ({
+test("over a slow phone link the home's lists and the bell's first check leave before the app's code has arrived", async ({
   page,
   context,
   request,
@@ -135,6 +144,7 @@ test("over a slow phone link the home's lists leave before the app's code has ar
   expect(codigo).toBeGreaterThanOrEqual(0);
   expect(eventos.slice(0, codigo).sort()).toEqual([
     '/api/avaliacoes/pendentes',
+    '/api/notificacoes',
     '/api/pedidos',
     '/api/pedidos/resumo-orcamentos',
     '/api/pendencias',

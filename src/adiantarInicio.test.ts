@@ -3,6 +3,7 @@ import { isValidElement } from 'react';
 import { adiantarInicio } from './adiantarInicio';
 import { encerrarRespostasAdiantadas } from './comum/api/adiantadas';
 import { Api } from './comum/api/cliente';
+import { notificacoes } from './comum/api/endpoints';
 import { estadoDoHistorico } from './comum/navegacao';
 import { buscarListasInicio } from './telas/inicio/listasInicio';
 import { Casca, telasIniciais } from './telas/paginas';
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 describe("the home's early script", () => {
-  it("asks for the home's lists with the stored session, and the home takes them instead of asking again", async () => {
+  it("asks for the home's lists and the shell's first check with the stored session, and each is taken instead of asked again", async () => {
     localStorage.setItem('token_cliente', 'sessao-1');
     adiantarInicio();
     expect(pedidos()).toEqual([
@@ -40,13 +41,17 @@ describe("the home's early script", () => {
       '/api/pedidos/resumo-orcamentos',
       '/api/pendencias',
       '/api/avaliacoes/pendentes',
+      '/api/notificacoes',
     ]);
     for (const [, init] of busca.mock.calls) {
       expect(new Headers(init?.headers).get('Authorization')).toBe('Bearer sessao-1');
     }
     Api.i.token = 'sessao-1';
     expect(await buscarListasInicio()).toEqual([[], {}, [], []]);
-    expect(busca).toHaveBeenCalledTimes(4);
+    // The shell mounts after the first page is prepared: its check's answer outlives that.
+    encerrarRespostasAdiantadas();
+    expect(await notificacoes()).toEqual([]);
+    expect(busca).toHaveBeenCalledTimes(5);
   });
 
   it.each([
@@ -126,13 +131,13 @@ describe("the home's early script", () => {
     expect(soInicio).toBe(pede);
     localStorage.setItem('token_cliente', 'sessao-1');
     adiantarInicio();
-    expect(busca).toHaveBeenCalledTimes(pede ? 4 : 0);
+    expect(busca).toHaveBeenCalledTimes(pede ? 5 : 0);
   });
 
   it('asks once when started twice', () => {
     localStorage.setItem('token_cliente', 'sessao-1');
     adiantarInicio();
     adiantarInicio();
-    expect(busca).toHaveBeenCalledTimes(4);
+    expect(busca).toHaveBeenCalledTimes(5);
   });
 });

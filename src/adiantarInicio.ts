@@ -1,8 +1,9 @@
 // A script of its own, which the early script starts with the home's code when a session is
-// stored: it asks for the home's four lists at once, while the app's code is still on its way,
-// and leaves the answers for the backend client (`tomarRespostaAdiantada`). Nothing here may
-// import anything: it must run as soon as it arrives. It asks only when the app will open signed
-// in on "Início" alone and take the answers; where it cannot tell, it leaves the asking to the app.
+// stored: it asks for the home's four lists and the shell's first notification check at once,
+// while the app's code is still on its way, and leaves the answers for the backend client
+// (`tomarRespostaAdiantada`). Nothing here may import anything: it must run as soon as it
+// arrives. It asks only when the app will open signed in on "Início" alone and take the answers;
+// where it cannot tell, it leaves the asking to the app.
 import type { RespostaAdiantada } from './comum/api/adiantadas';
 
 /** The home's first requests, as `buscarListasInicio` makes them. */
@@ -12,6 +13,9 @@ export const CAMINHOS_LISTAS_INICIO = [
   '/pendencias',
   '/avaliacoes/pendentes',
 ] as const;
+
+/** The shell's first request, its notification check (`VigiaAvisos`), as `notificacoes` makes it. */
+export const CAMINHO_AVISOS = '/notificacoes';
 
 /** The addresses (after "#") of the shell on "Início". */
 const ENDERECOS_DO_INICIO = ['', '/', '/inicio'];
@@ -78,7 +82,7 @@ export function adiantarInicio(): void {
   if (!token || base == null) return;
   const mapa = anteriores ?? new Map<string, RespostaAdiantada>();
   window.zuvoAdiantadas = mapa;
-  for (const caminho of CAMINHOS_LISTAS_INICIO) {
+  for (const caminho of [...CAMINHOS_LISTAS_INICIO, CAMINHO_AVISOS]) {
     const endereco = base + caminho;
     if (mapa.has(endereco)) continue;
     const controle = new AbortController();
@@ -89,6 +93,12 @@ export function adiantarInicio(): void {
     });
     // A failure is the page's to show when it takes the answer; if it never does, it is no one's.
     resposta.catch(() => {});
-    mapa.set(endereco, { token, resposta, controle, inicio: Date.now() });
+    mapa.set(endereco, {
+      token,
+      resposta,
+      controle,
+      inicio: Date.now(),
+      daCasca: caminho === CAMINHO_AVISOS,
+    });
   }
 }

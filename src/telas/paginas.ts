@@ -271,7 +271,8 @@ export async function prepararPrimeiraPagina(
   if (comSessao && telas.length === 1 && isValidElement<{ aba?: number }>(primeira)) {
     if (primeira.type === Casca && (primeira.props.aba ?? 0) === 0) adiantarListasInicio();
   }
-  // The home has taken the lists its early script asked for; what is left is for no one.
+  // The home has taken the lists its early script asked for; what is left is for the shell's
+  // first check, or for no one.
   encerrarRespostasAdiantadas();
   await Promise.all(paginasDaPilha(telas).map((p) => p.precarregar().catch(() => {})));
 }

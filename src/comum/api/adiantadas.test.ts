@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encerrarRespostasAdiantadas, type RespostaAdiantada } from './adiantadas';
+import { encerrarRespostasAdiantadas, VALIDADE_DA_CASCA_MS, type RespostaAdiantada } from './adiantadas';
 import { Api, ErroApi, ErroTempoEsgotado } from './cliente';
 
 const BASE = 'https://app.zuvo.test/api';
@@ -108,5 +108,34 @@ describe('answers asked for ahead', () => {
     encerrarRespostasAdiantadas();
     expect(sobra.controle.signal.aborted).toBe(true);
     expect(await Api.i.get('/pendencias')).toBe('pedida agora');
+  });
+
+  it("the shell's outlive the first page's preparation, taken once by its session", async () => {
+    const lista = adiantar('/pendencias');
+    adiantar('/notificacoes', { daCasca: true });
+    encerrarRespostasAdiantadas();
+    expect(lista.controle.signal.aborted).toBe(true);
+    expect(await Api.i.get('/notificacoes')).toBe('adiantada');
+    expect(await Api.i.get('/notificacoes')).toBe('pedida agora');
+    expect(busca).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['taken within their validity', VALIDADE_DA_CASCA_MS, 'adiantada'],
+    ['asked for again once older', VALIDADE_DA_CASCA_MS + 1, 'pedida agora'],
+  ])("the shell's are %s", async (_caso, idade, esperada) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const a = adiantar('/notificacoes', { daCasca: true });
+    encerrarRespostasAdiantadas();
+    vi.setSystemTime(Date.now() + idade);
+    expect(await Api.i.get('/notificacoes')).toBe(esperada);
+    expect(a.controle.signal.aborted).toBe(esperada === 'pedida agora');
+  });
+
+  it("the shell's are dropped and asked for again when they were another session's", async () => {
+    const a = adiantar('/notificacoes', { daCasca: true, token: 'sessao-antiga' });
+    encerrarRespostasAdiantadas();
+    expect(await Api.i.get('/notificacoes')).toBe('pedida agora');
+    expect(a.controle.signal.aborted).toBe(true);
   });
 });

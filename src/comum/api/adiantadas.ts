@@ -9,7 +9,21 @@ export interface RespostaAdiantada {
   controle: AbortController;
   /** When it was sent (Date.now()): the time limit counts from there. */
   inicio: number;
+  /**
+   * The shell's first notification check, not the first page's: kept once the first page is
+   * prepared, until the shell, which mounts right after, takes it.
+   */
+  daCasca?: boolean;
 }
+
+/**
+ * A shell's answer older than this is not taken (its check asks again): the start was held, as
+ * when the shell's code failed to arrive and was asked for again.
+ */
+export const VALIDADE_DA_CASCA_MS = 10_000;
+
+// The shell's answers once the first page is prepared (the window's map is closed by then).
+const daCasca = new Map<string, RespostaAdiantada>();
 
 declare global {
   interface Window {
@@ -21,12 +35,14 @@ declare global {
 /** The answer asked for ahead for this address and session, taken once; null when there is none. */
 export function tomarRespostaAdiantada(endereco: string, token: string | null): RespostaAdiantada | null {
   const mapa = typeof window === 'undefined' ? undefined : window.zuvoAdiantadas;
-  const achada = mapa ? mapa.get(endereco) : undefined;
-  if (!mapa || !achada) return null;
-  mapa.delete(endereco);
-  // The answers live only until the first page is prepared (`encerrarRespostasAdiantadas`), so
-  // they cannot go stale; the session is what must match.
-  if (achada.token !== token) {
+  const achada = (mapa ? mapa.get(endereco) : undefined) ?? daCasca.get(endereco);
+  if (!achada) return null;
+  if (mapa) mapa.delete(endereco);
+  daCasca.delete(endereco);
+  // The first page's answers live only until it is prepared (`encerrarRespostasAdiantadas`), so
+  // they cannot go stale; the shell's may wait longer. The session must match.
+  const velha = achada.daCasca === true && Date.now() - achada.inicio > VALIDADE_DA_CASCA_MS;
+  if (achada.token !== token || velha) {
     achada.controle.abort();
     return null;
   }
@@ -34,12 +50,12 @@ export function tomarRespostaAdiantada(endereco: string, token: string | null): 
 }
 
 /**
- * The first page has taken what it wanted: what is left is for no one, and the early script, if
- * it has not run yet, asks for nothing.
+ * The first page has taken what it wanted: what is left is for no one but the shell, and the
+ * early script, if it has not run yet, asks for nothing.
  */
 export function encerrarRespostasAdiantadas(): void {
   if (typeof window === 'undefined') return;
   const mapa = window.zuvoAdiantadas;
-  if (mapa) mapa.forEach((a) => a.controle.abort());
+  if (mapa) mapa.forEach((a, endereco) => (a.daCasca ? daCasca.set(endereco, a) : a.controle.abort()));
   window.zuvoAdiantadas = false;
 }
