@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encerrarRespostasAdiantadas, VALIDADE_DA_CASCA_MS, type RespostaAdiantada } from './adiantadas';
 import { Api, ErroApi, ErroTempoEsgotado } from './cliente';
+import { TEMPO_LIMITE_JSON_MS } from './config';
 
 const BASE = 'https://app.zuvo.test/api';
 const busca = vi.fn(() => Promise.resolve(new Response('"pedida agora"')));
@@ -130,6 +131,34 @@ describe('answers asked for ahead', () => {
     vi.setSystemTime(Date.now() + idade);
     expect(await Api.i.get('/notificacoes')).toBe(esperada);
     expect(a.controle.signal.aborted).toBe(esperada === 'pedida agora');
+  });
+
+  // The shell may never mount (the session ended on one of the home's lists): a stalled check
+  // would otherwise hold its connection for as long as the page lives.
+  it("the shell's that no one takes are dropped once too old to be taken", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const a = adiantar('/notificacoes', { daCasca: true, inicio: Date.now() - 4_000 });
+    encerrarRespostasAdiantadas();
+    await vi.advanceTimersByTimeAsync(VALIDADE_DA_CASCA_MS - 4_000);
+    expect(a.controle.signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(a.controle.signal.aborted).toBe(true);
+    expect(await Api.i.get('/notificacoes')).toBe('pedida agora');
+  });
+
+  it("the shell's taken in time are left to their own time limit", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const controle = new AbortController();
+    const parada = new Promise<Response>((_ok, falha) =>
+      controle.signal.addEventListener('abort', () => falha(new DOMException('abortado', 'AbortError'))),
+    );
+    adiantar('/notificacoes', { daCasca: true, resposta: parada, controle });
+    encerrarRespostasAdiantadas();
+    const conferencia = Api.i.get('/notificacoes').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(VALIDADE_DA_CASCA_MS + 1);
+    expect(controle.signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(TEMPO_LIMITE_JSON_MS);
+    expect(await conferencia).toBeInstanceOf(ErroTempoEsgotado);
   });
 
   it("the shell's are dropped and asked for again when they were another session's", async () => {

@@ -18,12 +18,16 @@ export interface RespostaAdiantada {
 
 /**
  * A shell's answer older than this is not taken (its check asks again): the start was held, as
- * when the shell's code failed to arrive and was asked for again.
+ * when the shell's code was slow to arrive. (Code that failed to arrive is asked for again by
+ * reloading the page, which ends this one's answers with it.)
  */
 export const VALIDADE_DA_CASCA_MS = 10_000;
 
-// The shell's answers once the first page is prepared (the window's map is closed by then).
-const daCasca = new Map<string, RespostaAdiantada>();
+// The shell's answers once the first page is prepared (the window's map is closed by then),
+// each with the timer that drops it once too old to be taken: a shell that never mounts (the
+// session ended on one of the home's lists, its code failed to arrive) must not keep a request
+// open, stalled maybe, for as long as the page lives.
+const daCasca = new Map<string, { adiantada: RespostaAdiantada; descarte: ReturnType<typeof setTimeout> }>();
 
 declare global {
   interface Window {
@@ -35,10 +39,14 @@ declare global {
 /** The answer asked for ahead for this address and session, taken once; null when there is none. */
 export function tomarRespostaAdiantada(endereco: string, token: string | null): RespostaAdiantada | null {
   const mapa = typeof window === 'undefined' ? undefined : window.zuvoAdiantadas;
-  const achada = (mapa ? mapa.get(endereco) : undefined) ?? daCasca.get(endereco);
+  const guardada = daCasca.get(endereco);
+  const achada = (mapa ? mapa.get(endereco) : undefined) ?? guardada?.adiantada;
   if (!achada) return null;
   if (mapa) mapa.delete(endereco);
-  daCasca.delete(endereco);
+  if (guardada) {
+    clearTimeout(guardada.descarte);
+    daCasca.delete(endereco);
+  }
   // The first page's answers live only until it is prepared (`encerrarRespostasAdiantadas`), so
   // they cannot go stale; the shell's may wait longer. The session must match.
   const velha = achada.daCasca === true && Date.now() - achada.inicio > VALIDADE_DA_CASCA_MS;
@@ -56,6 +64,23 @@ export function tomarRespostaAdiantada(endereco: string, token: string | null): 
 export function encerrarRespostasAdiantadas(): void {
   if (typeof window === 'undefined') return;
   const mapa = window.zuvoAdiantadas;
-  if (mapa) mapa.forEach((a, endereco) => (a.daCasca ? daCasca.set(endereco, a) : a.controle.abort()));
+  if (mapa) {
+    mapa.forEach((a, endereco) => {
+      if (!a.daCasca) {
+        a.controle.abort();
+        return;
+      }
+      const descarte = setTimeout(
+        () => {
+          if (daCasca.get(endereco)?.adiantada !== a) return;
+          daCasca.delete(endereco);
+          a.controle.abort();
+        },
+        // Once older than its validity, as the check when it is taken counts.
+        Math.max(0, VALIDADE_DA_CASCA_MS + 1 - (Date.now() - a.inicio)),
+      );
+      daCasca.set(endereco, { adiantada: a, descarte });
+    });
+  }
   window.zuvoAdiantadas = false;
 }
