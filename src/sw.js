@@ -15,10 +15,15 @@ self.addEventListener('install', (evento) => {
 });
 
 self.addEventListener('activate', (evento) => {
+  // The version before this one is kept: a tab opened before the update goes on running it and
+  // still fetches its pages' code, which the server no longer has. Older ones go.
   evento.waitUntil(
     caches
       .keys()
-      .then((nomes) => Promise.all(nomes.filter((n) => n !== CACHE).map((n) => caches.delete(n))))
+      .then((nomes) => {
+        const anteriores = nomes.filter((n) => n !== CACHE && n.startsWith('zuvo-cliente-'));
+        return Promise.all(anteriores.slice(0, -1).map((n) => caches.delete(n)));
+      })
       .then(() => self.clients.claim()),
   );
 });
@@ -42,11 +47,24 @@ self.addEventListener('fetch', (evento) => {
           }
           return r;
         })
-        .catch(() => caches.match('/').then((r) => r || Response.error())),
+        .catch(() =>
+          caches
+            .open(CACHE)
+            .then((c) => c.match('/'))
+            .then((r) => r || Response.error()),
+        ),
     );
     return;
   }
 
-  // The app's own files: hashed names never change, so the kept copy is always right.
-  evento.respondWith(caches.match(pedido).then((guardada) => guardada || fetch(pedido)));
+  // The app's own files: hashed names never change, so the kept copy is always right. This
+  // version's copy first (the manifest and icons have the same name in every version), then the
+  // one before it, for a tab still running that.
+  evento.respondWith(
+    caches
+      .open(CACHE)
+      .then((c) => c.match(pedido))
+      .then((guardada) => guardada || caches.match(pedido))
+      .then((guardada) => guardada || fetch(pedido)),
+  );
 });

@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import fonte from './sw.js?raw';
+
+// The worker runs here as the browser runs it: its script with the build's list filled in, one
+// fake cache storage shared by every version, and a fake server that answers unknown paths with
+// its page (as the stand-in and most static hosts do).
+const ORIGEM = 'http://app.test';
+
+const caminho = (pedido: string | { url: string }) =>
+  new URL(typeof pedido === 'string' ? pedido : pedido.url, ORIGEM).pathname;
+
+class Caixas {
+  readonly nomes = new Map<string, Map<string, Response>>();
+  private caixa(lista: Map<string, Response>) {
+    return {
+      match: async (p: string | { url: string }) => lista.get(caminho(p))?.clone(),
+      put: async (p: string | { url: string }, r: Response) => void lista.set(caminho(p), r),
+      addAll: async (ps: string[]) => {
+        for (const p of ps) lista.set(caminho(p), await servidor.buscar(p));
+      },
+    };
+  }
+  open = async (nome: string) => {
+    if (!this.nomes.has(nome)) this.nomes.set(nome, new Map());
+    return this.caixa(this.nomes.get(nome)!);
+  };
+  keys = async () => [...this.nomes.keys()];
+  delete = async (nome: string) => this.nomes.delete(nome);
+  match = async (p: string | { url: string }) => {
+    for (const lista of this.nomes.values()) {
+      const r = lista.get(caminho(p));
+      if (r) return r.clone();
+    }
+    return undefined;
+  };
+}
+
+interface Versao {
+  numero: number;
+  pagina: string;
+  arquivos: Record<string, string>;
+}
+
+/** A build: its page names its main script; every file's text says its version. */
+function versao(
+  numero: number,
+  pagina = `<script type="module" src="/assets/index-${numero}.js"></script>`,
+): Versao {
+  return {
+    numero,
+    pagina,
+    arquivos: {
+      [`/assets/index-${numero}.js`]: `principal ${numero}`,
+      [`/assets/TelaConta-${numero}.js`]: `conta ${numero}`,
+      '/manifest.webmanifest': `manifesto ${numero}`,
+      '/icone.svg': `icone ${numero}`,
+      '/icone-192.png': `icone192 ${numero}`,
+    },
+  };
+}
+
+const servidor = {
+  publicada: versao(1),
+  semRede: false,
+  async buscar(p: string | { url: string }): Promise<Response> {
+    if (this.semRede) throw new TypeError('Failed to fetch');
+    const corpo = this.publicada.arquivos[caminho(p)];
+    if (corpo !== undefined) return new Response(corpo, { headers: { 'content-type': 'text/javascript' } });
+    return new Response(this.publicada.pagina, { headers: { 'content-type': 'text/html' } });
+  },
+};
+
+let caixas: Caixas;
+
+type Ouvinte = (evento: unknown) => void;
+
+/** Installs and activates the worker of the version on the server, as the browser does. */
+async function trabalhadorPublicado() {
+  const v = servidor.publicada;
+  const ouvintes: Record<string, Ouvinte> = {};
+  const eu = {
+    location: new URL(ORIGEM),
+    addEventListener: (tipo: string, f: Ouvinte) => void (ouvintes[tipo] = f),
+    skipWaiting: () => {},
+    clients: { claim: async () => {} },
+  };
+  const arquivos = Object.keys(v.arquivos).filter((f) => f.startsWith('/assets/'));
+  const codigo = fonte
+    .replace('__VERSAO__', `v${v.numero}`)
+    .replace('__ARQUIVOS__', JSON.stringify(arquivos));
+  new Function('self', 'caches', 'fetch', codigo)(eu, caixas, (p: string | { url: string }) =>
+    servidor.buscar(p),
+  );
+
+  const esperar = async (tipo: string) => {
+    let espera: Promise<unknown> = Promise.resolve();
+    ouvintes[tipo]!({ waitUntil: (p: Promise<unknown>) => void (espera = p) });
+    await espera;
+  };
+  await esperar('install');
+  await esperar('activate');
+
+  return {
+    /** What the worker answers: the file's text, or null for a network error. */
+    async pedir(endereco: string, mode: RequestMode = 'cors'): Promise<string | null> {
+      let resposta: Promise<Response> | undefined;
+      ouvintes.fetch!({
+        request: { method: 'GET', url: `${ORIGEM}${endereco}`, mode },
+        respondWith: (p: Promise<Response>) => void (resposta = p),
+      });
+      const r = await (resposta ?? servidor.buscar(endereco)).catch(() => Response.error());
+      // Let the worker keep what it chose to keep before the next request.
+      await new Promise((fim) => setTimeout(fim, 0));
+      return r.type === 'error' ? null : r.text();
+    },
+  };
+}
+
+beforeEach(() => {
+  caixas = new Caixas();
+  servidor.publicada = versao(1);
+  servidor.semRede = false;
+});
+
+describe('a new version taking over', () => {
+  it('still gives a tab running the version before it the code of pages it has not opened', async () => {
+    await trabalhadorPublicado();
+    servidor.publicada = versao(2);
+    const novo = await trabalhadorPublicado();
+
+    expect(await novo.pedir('/assets/TelaConta-1.js')).toBe('conta 1');
+    servidor.semRede = true;
+    expect(await novo.pedir('/assets/TelaConta-1.js')).toBe('conta 1');
+  });
+
+  it('opens offline on its own page and files, never the version before', async () => {
+    await trabalhadorPublicado();
+    servidor.publicada = versao(2);
+    const novo = await trabalhadorPublicado();
+    servidor.semRede = true;
+
+    expect(await novo.pedir('/', 'navigate')).toBe(versao(2).pagina);
+    expect(await novo.pedir('/assets/index-2.js')).toBe('principal 2');
+    expect(await novo.pedir('/manifest.webmanifest')).toBe('manifesto 2');
+  });
+
+  it('drops versions older than the one before', async () => {
+    await trabalhadorPublicado();
+    servidor.publicada = versao(2);
+    await trabalhadorPublicado();
+    servidor.publicada = versao(3);
+    const terceiro = await trabalhadorPublicado();
+    servidor.semRede = true;
+
+    expect([...caixas.nomes.keys()]).toEqual(['zuvo-cliente-v2', 'zuvo-cliente-v3']);
+    expect(await terceiro.pedir('/assets/TelaConta-2.js')).toBe('conta 2');
+    expect(await terceiro.pedir('/assets/TelaConta-1.js')).toBeNull();
+  });
+});
