@@ -28,6 +28,11 @@ self.addEventListener('activate', (evento) => {
   );
 });
 
+/** Whether a page names only files of this version (so the kept files can run it offline). */
+function daVersao(html) {
+  return (html.match(/\/assets\/[^"'\s<>)]+/g) ?? []).every((f) => ARQUIVOS.includes(f));
+}
+
 self.addEventListener('fetch', (evento) => {
   const pedido = evento.request;
   if (pedido.method !== 'GET') return;
@@ -40,10 +45,16 @@ self.addEventListener('fetch', (evento) => {
       fetch(pedido)
         .then((r) => {
           // Only the app's page is kept as the start page: a file opened as a page (the
-          // manifest, an icon) would otherwise be what the installed app shows offline.
+          // manifest, an icon) would otherwise be what the installed app shows offline. A page
+          // of a newer version is not kept either: this version's files cannot run it.
           if (r.ok && (r.headers.get('content-type') ?? '').includes('text/html')) {
             const copia = r.clone();
-            caches.open(CACHE).then((c) => c.put('/', copia));
+            r.clone()
+              .text()
+              .then((html) =>
+                daVersao(html) ? caches.open(CACHE).then((c) => c.put('/', copia)) : undefined,
+              )
+              .catch(() => {});
           }
           return r;
         })

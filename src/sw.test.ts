@@ -157,3 +157,25 @@ describe('a new version taking over', () => {
     expect(await terceiro.pedir('/assets/TelaConta-1.js')).toBeNull();
   });
 });
+
+describe('the page kept for opening offline', () => {
+  it("keeps a newer version's page out while this version still serves: its files could not run it", async () => {
+    const antigo = await trabalhadorPublicado();
+    servidor.publicada = versao(2);
+    // Opened online just after the deploy, before the new worker is in.
+    expect(await antigo.pedir('/', 'navigate')).toBe(versao(2).pagina);
+    servidor.semRede = true;
+
+    expect(await antigo.pedir('/', 'navigate')).toBe(versao(1).pagina);
+  });
+
+  it('takes a fresh copy of a page that names only this version’s files', async () => {
+    const trabalhador = await trabalhadorPublicado();
+    const mudada = `${versao(1).pagina}<title>outra</title>`;
+    servidor.publicada = { ...versao(1), pagina: mudada };
+    await trabalhador.pedir('/', 'navigate');
+    servidor.semRede = true;
+
+    expect(await trabalhador.pedir('/', 'navigate')).toBe(mudada);
+  });
+});
