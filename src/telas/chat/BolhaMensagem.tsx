@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import type { MensagemChat } from '../../comum/api/registros';
 import { cores, fs } from '../../comum/tema';
@@ -45,7 +46,8 @@ interface PropsBolha {
   nomeOutro: string;
 }
 
-export function BolhaMensagem({ mensagem, autoria, nomeOutro }: PropsBolha) {
+// A bubble draws again only when its own message changed.
+export const BolhaMensagem = memo(function BolhaMensagem({ mensagem, autoria, nomeOutro }: PropsBolha) {
   const look = LOOK[autoria];
   const quem = autoria === 'minha' ? 'Você' : autoria === 'automatica' ? 'Mensagem automática' : nomeOutro;
   return (
@@ -81,4 +83,4 @@ export function BolhaMensagem({ mensagem, autoria, nomeOutro }: PropsBolha) {
       </Box>
     </Box>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ErroApi } from '../../comum/api/cliente';
@@ -142,6 +143,32 @@ describe('TelaChat reading', () => {
     expect(ler).toHaveBeenCalledTimes(4);
     expect(mAvisar).not.toHaveBeenCalled();
     expect(screen.getByText('Oi!')).toBeInTheDocument();
+  });
+
+  it('a read that brings the same conversation again draws nothing; a changed message is drawn', async () => {
+    // A long conversation read every 5 s: drawing all of it again each time blocks a slow phone.
+    const conversa = () => Array.from({ length: 50 }, (_, i) => msg(`Mensagem ${i}`, i % 3 ? TECNICO : EU));
+    ler.mockImplementation(async () => conversa());
+    let desenhos = 0;
+    render(
+      <Profiler id="chat" onRender={() => desenhos++}>
+        <Navegador inicial={<TelaChat pedidoId={12} tecnicoId={TECNICO} titulo="Carlos Lima" />} />
+      </Profiler>,
+    );
+    await passar();
+    expect(document.querySelectorAll('[data-bolha]')).toHaveLength(50);
+    const antes = desenhos;
+    for (let i = 0; i < 3; i++) await passar(5000);
+    expect(ler).toHaveBeenCalledTimes(4);
+    expect(desenhos).toBe(antes);
+
+    ler.mockImplementation(async () => {
+      const lista = conversa();
+      lista[49] = { ...lista[49], bloqueada: true };
+      return lista;
+    });
+    await passar(5000);
+    expect(screen.getByText(AVISO_BLOQUEADA).closest('[data-bolha]')).toBe(bolha('Mensagem 49'));
   });
 
   it('an older read that answers after a newer one is dropped', async () => {

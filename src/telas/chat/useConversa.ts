@@ -7,6 +7,33 @@ import { avisar } from '../../comum/visual/avisar';
 /** How often an open conversation is read again. */
 export const INTERVALO_CHAT_MS = 5000;
 
+/** Whether two messages show the same: the page reads only these keys. */
+function mesmaMensagem(a: MensagemChat, b: MensagemChat): boolean {
+  return (
+    a.texto === b.texto &&
+    a.autor_id === b.autor_id &&
+    a.automatica === b.automatica &&
+    a.bloqueada === b.bloqueada
+  );
+}
+
+/**
+ * The new answer, with every message that reads as before kept as the object already shown, and
+ * the list shown itself when nothing changed: a long conversation read every 5 s then draws
+ * nothing again, and a new message draws only its own bubble.
+ */
+function manterIguais(atual: MensagemChat[], nova: MensagemChat[]): MensagemChat[] {
+  if (!Array.isArray(nova)) return nova;
+  let mudou = nova.length !== atual.length;
+  const lista = nova.map((m, i) => {
+    const antes = atual[i];
+    if (antes !== undefined && m != null && typeof m === 'object' && mesmaMensagem(antes, m)) return antes;
+    mudou = true;
+    return m;
+  });
+  return mudou ? lista : atual;
+}
+
 /**
  * The conversation of one request with one technician: read at once, then every 5 s while the
  * page is shown. `ler` reads it again now (after a send). Each read that succeeds replaces the
@@ -15,6 +42,7 @@ export const INTERVALO_CHAT_MS = 5000;
 export function useConversa(pedidoId: number, tecnicoId: number) {
   const aindaNaTela = useAindaNaTela();
   const [mensagens, setMensagens] = useState<MensagemChat[]>([]);
+  const mostradas = useRef(mensagens);
   // Reads overlap (the timer's and a send's): each is numbered when it starts, and an answer
   // older than the one on screen is dropped, so a slow read never brings back an older list.
   const iniciadas = useRef(0);
@@ -38,7 +66,10 @@ export function useConversa(pedidoId: number, tecnicoId: number) {
     if (!aindaNaTela() || n < naTela.current) return;
     naTela.current = n;
     calar.current = true;
-    setMensagens(lista);
+    const nova = manterIguais(mostradas.current, lista);
+    if (nova === mostradas.current) return;
+    mostradas.current = nova;
+    setMensagens(nova);
   }, [pedidoId, tecnicoId, aindaNaTela]);
 
   useEffect(() => {
