@@ -23,11 +23,11 @@ function mesmaMensagem(a: MensagemChat, b: MensagemChat): boolean {
  * nothing again, and a new message draws only its own bubble.
  */
 function manterIguais(atual: MensagemChat[], nova: MensagemChat[]): MensagemChat[] {
-  if (!Array.isArray(nova)) return nova;
+  // The endpoint gives a list of records only (anything else is dropped there).
   let mudou = nova.length !== atual.length;
   const lista = nova.map((m, i) => {
     const antes = atual[i];
-    if (antes !== undefined && m != null && typeof m === 'object' && mesmaMensagem(antes, m)) return antes;
+    if (antes !== undefined && mesmaMensagem(antes, m)) return antes;
     mudou = true;
     return m;
   });
