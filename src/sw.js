@@ -3,7 +3,12 @@
 // The build fills in the list of files and their version.
 const VERSAO = '__VERSAO__';
 const ARQUIVOS = __ARQUIVOS__;
-const CACHE = `zuvo-cliente-${VERSAO}`;
+const PREFIXO = 'zuvo-cliente-';
+const CACHE = `${PREFIXO}${VERSAO}`;
+// Written into a version's cache when it takes over: one more than the newest such entry found,
+// so the version that ran before this one is known. The order the caches were made in does not
+// tell it: a failed install leaves an empty cache behind, and a version put back keeps its place.
+const ASSUMIU = '/.zuvo-assumiu';
 
 self.addEventListener('install', (evento) => {
   evento.waitUntil(
@@ -18,15 +23,30 @@ self.addEventListener('activate', (evento) => {
   // The version before this one is kept: a tab opened before the update goes on running it and
   // still fetches its pages' code, which the server no longer has. Older ones go.
   evento.waitUntil(
-    caches
-      .keys()
-      .then((nomes) => {
-        const anteriores = nomes.filter((n) => n !== CACHE && n.startsWith('zuvo-cliente-'));
-        return Promise.all(anteriores.slice(0, -1).map((n) => caches.delete(n)));
-      })
-      .then(() => self.clients.claim()),
+    (async () => {
+      const outras = (await caches.keys()).filter((n) => n !== CACHE && n.startsWith(PREFIXO));
+      const vezes = await Promise.all(outras.map(vezDe));
+      let anterior = -1;
+      vezes.forEach((v, i) => {
+        if (v >= 0 && (anterior < 0 || v >= vezes[anterior])) anterior = i;
+      });
+      const propria = await caches.open(CACHE);
+      await propria.put(ASSUMIU, new Response(String(Math.max(0, ...vezes) + 1)));
+      await Promise.all(outras.filter((_, i) => i !== anterior).map((n) => caches.delete(n)));
+      await self.clients.claim();
+    })(),
   );
 });
+
+/** When a kept version took over (higher is later); -1 for one whose install never finished. */
+async function vezDe(nome) {
+  const c = await caches.open(nome);
+  const marca = await c.match(ASSUMIU);
+  if (marca) return Number(await marca.text()) || 0;
+  // A version from before these entries, or one that never took over: only a finished install
+  // holds the page.
+  return (await c.match('/')) ? 0 : -1;
+}
 
 /** Whether a page names only files of this version (so the kept files can run it offline). */
 function daVersao(html) {

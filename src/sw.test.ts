@@ -158,6 +158,46 @@ describe('a new version taking over', () => {
   });
 });
 
+describe('the version kept beside the current one', () => {
+  /** Publishes each version in turn; a version marked `falha` loses the network mid-install. */
+  async function publicar(...versoes: (number | { falha: number })[]) {
+    let ultimo: Awaited<ReturnType<typeof trabalhadorPublicado>> | undefined;
+    for (const v of versoes) {
+      const falha = typeof v !== 'number';
+      servidor.publicada = versao(falha ? v.falha : v);
+      servidor.semRede = falha;
+      if (falha) await expect(trabalhadorPublicado()).rejects.toThrow();
+      else ultimo = await trabalhadorPublicado();
+    }
+    servidor.semRede = false;
+    return ultimo!;
+  }
+
+  it.each([
+    { caso: 'an install that failed in between', versoes: [1, { falha: 2 }, 3] },
+    { caso: 'a version put back and then replaced', versoes: [1, 2, 1, 3] },
+  ])('is the one that ran before it, not the last made: $caso', async ({ versoes }) => {
+    const atual = await publicar(...versoes);
+    servidor.semRede = true;
+
+    expect(await atual.pedir('/assets/TelaConta-1.js')).toBe('conta 1');
+    expect([...caixas.nomes.keys()]).toEqual(['zuvo-cliente-v1', 'zuvo-cliente-v3']);
+  });
+
+  it('is the one a worker from before these entries left, on the first update over it', async () => {
+    const deAntes = await caixas.open('zuvo-cliente-v0');
+    await deAntes.put('/', new Response(versao(0).pagina));
+    await deAntes.put('/assets/TelaConta-0.js', new Response('conta 0'));
+    await caixas.open('zuvo-cliente-v9'); // an install of it that never finished
+
+    const atual = await publicar(1);
+    servidor.semRede = true;
+
+    expect(await atual.pedir('/assets/TelaConta-0.js')).toBe('conta 0');
+    expect([...caixas.nomes.keys()]).toEqual(['zuvo-cliente-v0', 'zuvo-cliente-v1']);
+  });
+});
+
 describe('the page kept for opening offline', () => {
   it("keeps a newer version's page out while this version still serves: its files could not run it", async () => {
     const antigo = await trabalhadorPublicado();
