@@ -48,9 +48,13 @@ async function vezDe(nome) {
   return (await c.match('/')) ? 0 : -1;
 }
 
-/** Whether a page names only files of this version (so the kept files can run it offline). */
+/**
+ * Whether a page is this version's (so the kept files can run it offline): it names its files,
+ * and only files of this version. A page naming none (a maintenance or error page) is not the app.
+ */
 function daVersao(html) {
-  return (html.match(/\/assets\/[^"'\s<>)]+/g) ?? []).every((f) => ARQUIVOS.includes(f));
+  const nomeados = html.match(/\/assets\/[^"'\s<>)]+/g) ?? [];
+  return nomeados.length > 0 && nomeados.every((f) => ARQUIVOS.includes(f));
 }
 
 self.addEventListener('fetch', (evento) => {

@@ -209,6 +209,15 @@ describe('the page kept for opening offline', () => {
     expect(await antigo.pedir('/', 'navigate')).toBe(versao(1).pagina);
   });
 
+  it('keeps a page that names no file of the app out: a maintenance page is not the app', async () => {
+    const trabalhador = await trabalhadorPublicado();
+    servidor.publicada = { ...versao(1), pagina: '<!doctype html><p>Voltamos já</p>' };
+    await trabalhador.pedir('/', 'navigate');
+    servidor.semRede = true;
+
+    expect(await trabalhador.pedir('/', 'navigate')).toBe(versao(1).pagina);
+  });
+
   it('takes a fresh copy of a page that names only this version’s files', async () => {
     const trabalhador = await trabalhadorPublicado();
     const mudada = `${versao(1).pagina}<title>outra</title>`;
