@@ -146,6 +146,46 @@ test('a booked request chat: the own message, the answer, a blocked phone number
   await page.screenshot({ path: testInfo.outputPath('chat-140.png'), animations: 'disabled' });
 });
 
+test('a sent message is brought into view also when a periodic read shows it before the send is answered', async ({
+  page,
+  request,
+}) => {
+  const cliente = await criarCliente(request, 'Rita Alves');
+  const { pedidoId, tecnico } = await pedidoAgendado(request, cliente);
+  for (let i = 1; i <= 20; i++) {
+    await controle(request, `/chat/${pedidoId}/${tecnico.id}`, { texto: `Mensagem número ${i}` });
+  }
+  await page.clock.install();
+  await abrirComoCliente(page, cliente);
+  await abrirChat(page, pedidoId, tecnico);
+  const lista = page.getByRole('log', { name: 'Mensagens' });
+  await lista.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+
+  // The backend takes the message at once; its answer reaches the page only after the next read.
+  let tomada!: () => void;
+  const naBase = new Promise<void>((ok) => (tomada = ok));
+  let liberar!: () => void;
+  const liberada = new Promise<void>((ok) => (liberar = ok));
+  await page.route('**/api/chat/**', async (rota) => {
+    if (rota.request().method() !== 'POST') return rota.fallback();
+    const resposta = await rota.fetch();
+    tomada();
+    await liberada;
+    await rota.fulfill({ response: resposta });
+  });
+  await page.getByRole('textbox', { name: 'Escreva sua mensagem' }).fill('Vou conferir');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await naBase;
+  await page.clock.fastForward('00:05');
+  await expect(bolhaDe(page, 'Vou conferir')).toBeAttached();
+  await expect(bolhaDe(page, 'Vou conferir')).not.toBeInViewport();
+
+  liberar();
+  await expect(bolhaDe(page, 'Vou conferir')).toBeInViewport();
+});
+
 test('the list opens at its end, stays where the user scrolled to, and follows again at the end', async ({
   page,
   request,

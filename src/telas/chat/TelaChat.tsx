@@ -152,9 +152,12 @@ function useSeguirFim(mensagens: unknown) {
     }
   }, [mensagens, irAoFim]);
 
+  // Right after a send: to the end at once, where the own message is or is about to be (a
+  // periodic read may have brought it before the send's answer), and again when the list changes.
   const seguirProxima = useCallback(() => {
     seguir.current = true;
-  }, []);
+    irAoFim();
+  }, [irAoFim]);
 
   return { lista, conteudo, seguirProxima };
 }
