@@ -293,17 +293,20 @@ describe('card', () => {
     expect(links.abertos).toEqual([LINK]);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'cartao/ab12'])(
-    'the address %s is never opened',
-    async (link) => {
-      mPagar.mockResolvedValue({ total: 150, parcelas: 1, link_cartao: link });
-      await pagarNoCartao();
-      expect(links.reservadas).toEqual([{ destino: null, fechada: true }]);
-      expect(links.abertos).toEqual([]);
-      expect(screen.getByText('Cartão 1x · total R$ 150,00')).toBeInTheDocument();
-      expect(screen.queryByRole('button', { name: 'Abrir pagamento com cartão' })).not.toBeInTheDocument();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'cartao/ab12',
+    // The card's data would travel in the clear.
+    'http://pagamentos.exemplo.com/cartao/ab12',
+  ])('the address %s is never opened', async (link) => {
+    mPagar.mockResolvedValue({ total: 150, parcelas: 1, link_cartao: link });
+    await pagarNoCartao();
+    expect(links.reservadas).toEqual([{ destino: null, fechada: true }]);
+    expect(links.abertos).toEqual([]);
+    expect(screen.getByText('Cartão 1x · total R$ 150,00')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Abrir pagamento com cartão' })).not.toBeInTheDocument();
+  });
 
   it('an address given as a path opens on the backend', async () => {
     mPagar.mockResolvedValue({ total: 150, parcelas: 1, link_cartao: '/cartao/ab12' });

@@ -1,6 +1,7 @@
 // What the payment page shows and sends, worked out from its state: pure functions, so the
 // page stays a thin layer over them.
 import { Api } from '../../../comum/api/cliente';
+import { hostLocal } from '../../../comum/api/config';
 import type { Cobranca, FormaPagamento, OpcaoPagamento, OpcoesPagamento } from '../../../comum/api/registros';
 import { reais } from '../../../comum/visual/formatos';
 
@@ -110,12 +111,25 @@ export function corpoPagamento(
  * on the page can open it. Without a whole number of instalments the charge keeps those of the
  * option that was paid, so the headline never tells another number.
  */
+/**
+ * Whether the card page may be opened: the customer types the card's data there, so only over
+ * TLS (plain http only on this machine, where the stand-in serves it).
+ */
+function paginaCartaoSegura(link: string): boolean {
+  try {
+    const u = new URL(link);
+    return u.protocol === 'https:' || (u.protocol === 'http:' && hostLocal(u.hostname));
+  } catch {
+    return false;
+  }
+}
+
 export function cobrancaMostrada(resposta: Cobranca, paga: OpcaoPagamento): CobrancaMostrada {
   const copia: CobrancaMostrada = { ...resposta, forma: paga.forma };
   if (inteiroDe(copia.parcelas) == null) copia.parcelas = parcelasDe(paga);
   if (copia.link_cartao !== undefined) {
     const link = Api.i.link(copia.link_cartao);
-    if (link == null) delete copia.link_cartao;
+    if (link == null || !paginaCartaoSegura(link)) delete copia.link_cartao;
     else copia.link_cartao = link;
   }
   for (const chave of ['pix_qr_base64', 'pix_copia_e_cola'] as const) {
