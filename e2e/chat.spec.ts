@@ -182,8 +182,22 @@ test('a sent message is brought into view also when a periodic read shows it bef
   await expect(bolhaDe(page, 'Vou conferir')).toBeAttached();
   await expect(bolhaDe(page, 'Vou conferir')).not.toBeInViewport();
 
+  const releitura = page.waitForResponse(
+    (r) => r.url().includes('/api/chat/') && r.request().method() === 'GET',
+  );
   liberar();
   await expect(bolhaDe(page, 'Vou conferir')).toBeInViewport();
+  await releitura;
+
+  // That send is over: reading older messages again, a new one arrives without moving the list.
+  await lista.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(bolhaDe(page, 'Mensagem número 1')).toBeInViewport();
+  await controle(request, `/chat/${pedidoId}/${tecnico.id}`, { texto: 'Chegou mais uma' });
+  await page.clock.fastForward('00:05');
+  await expect(bolhaDe(page, 'Chegou mais uma')).toBeAttached();
+  expect(await lista.evaluate((el) => el.scrollTop)).toBe(0);
 });
 
 test('the list opens at its end, stays where the user scrolled to, and follows again at the end', async ({

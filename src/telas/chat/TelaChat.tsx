@@ -115,7 +115,6 @@ function useSeguirFim(mensagens: unknown) {
   const lista = useRef<HTMLDivElement>(null);
   const conteudo = useRef<HTMLDivElement>(null);
   const noFim = useRef(true);
-  const seguir = useRef(false);
 
   const irAoFim = useCallback(() => {
     const el = lista.current;
@@ -145,18 +144,16 @@ function useSeguirFim(mensagens: unknown) {
   }, [irAoFim]);
 
   useLayoutEffect(() => {
-    if (noFim.current || seguir.current) {
-      seguir.current = false;
-      irAoFim();
-      noFim.current = true;
-    }
+    if (noFim.current) irAoFim();
   }, [mensagens, irAoFim]);
 
   // Right after a send: to the end at once, where the own message is or is about to be (a
-  // periodic read may have brought it before the send's answer), and again when the list changes.
+  // periodic read may have brought it before the send's answer), and on as a reader at the end
+  // without waiting for the scroll's event: the next list is followed unless the user scrolls
+  // up again. No mark waits for a list that may never change.
   const seguirProxima = useCallback(() => {
-    seguir.current = true;
     irAoFim();
+    noFim.current = true;
   }, [irAoFim]);
 
   return { lista, conteudo, seguirProxima };
