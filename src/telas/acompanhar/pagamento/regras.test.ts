@@ -117,6 +117,15 @@ describe('reading the records', () => {
 
   it.each([
     ['https address kept', 'https://pagamentos.exemplo.com/c/1', 'https://pagamentos.exemplo.com/c/1'],
+    ['https in capitals kept', 'HTTPS://pagamentos.exemplo.com/c/1', 'HTTPS://pagamentos.exemplo.com/c/1'],
+    // The card's data is typed there: plain http only where the stand-in serves the page.
+    ['http on another host dropped', 'http://pagamentos.exemplo.com/c/1', undefined],
+    ['http in capitals on another host dropped', 'HTTP://pagamentos.exemplo.com/c/1', undefined],
+    ['http on a host named like loopback dropped', 'http://127.0.0.1.exemplo.com/c/1', undefined],
+    ['http on a host under localhost dropped', 'http://localhost.exemplo.com/c/1', undefined],
+    ['http on 127.0.0.1 kept', 'http://127.0.0.1:8787/api/cartao/ab', 'http://127.0.0.1:8787/api/cartao/ab'],
+    ['http on localhost kept', 'http://localhost:8787/api/cartao/ab', 'http://localhost:8787/api/cartao/ab'],
+    ['http on [::1] kept', 'http://[::1]:8787/api/cartao/ab', 'http://[::1]:8787/api/cartao/ab'],
     ['javascript dropped', 'javascript:alert(1)', undefined],
     ['path put on the backend', '/cartao/ab', `${Api.i.urlBase}/cartao/ab`],
     ['path without its slash dropped', 'cartao/ab', undefined],

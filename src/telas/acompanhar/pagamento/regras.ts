@@ -106,12 +106,6 @@ export function corpoPagamento(
 }
 
 /**
- * The charge as the page keeps it: a copy with the method added. The card address is the one
- * `Api.i.link` gives (a path goes on the backend's base); one it refuses is dropped, so nothing
- * on the page can open it. Without a whole number of instalments the charge keeps those of the
- * option that was paid, so the headline never tells another number.
- */
-/**
  * Whether the card page may be opened: the customer types the card's data there, so only over
  * TLS (plain http only on this machine, where the stand-in serves it).
  */
@@ -124,6 +118,13 @@ function paginaCartaoSegura(link: string): boolean {
   }
 }
 
+/**
+ * The charge as the page keeps it: a copy with the method added. The card address is the one
+ * `Api.i.link` gives (a path goes on the backend's base); one it refuses, or a card page not
+ * served over TLS, is dropped, so nothing on the page can open it. Without a whole number of
+ * instalments the charge keeps those of the option that was paid, so the headline never tells
+ * another number.
+ */
 export function cobrancaMostrada(resposta: Cobranca, paga: OpcaoPagamento): CobrancaMostrada {
   const copia: CobrancaMostrada = { ...resposta, forma: paga.forma };
   if (inteiroDe(copia.parcelas) == null) copia.parcelas = parcelasDe(paga);
