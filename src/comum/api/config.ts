@@ -12,6 +12,11 @@ export function hostLocal(host: string): boolean {
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
 }
 
+/** Over TLS, or plain http on this machine only (where the stand-in runs). */
+export function enderecoSeguro(u: URL): boolean {
+  return u.protocol === 'https:' || (u.protocol === 'http:' && hostLocal(u.hostname));
+}
+
 /** The base URL, without a trailing slash, or null when the setting is not acceptable. */
 export function validarUrlBase(texto: string): string | null {
   let u: URL;
@@ -20,8 +25,7 @@ export function validarUrlBase(texto: string): string | null {
   } catch {
     return null;
   }
-  const seguro = u.protocol === 'https:' || (u.protocol === 'http:' && hostLocal(u.hostname));
-  if (!seguro || u.search || u.hash || u.username || u.password) return null;
+  if (!enderecoSeguro(u) || u.search || u.hash || u.username || u.password) return null;
   return u.href.replace(/\/+$/, '');
 }
 

@@ -1,7 +1,7 @@
 // What the payment page shows and sends, worked out from its state: pure functions, so the
 // page stays a thin layer over them.
 import { Api } from '../../../comum/api/cliente';
-import { hostLocal } from '../../../comum/api/config';
+import { enderecoSeguro } from '../../../comum/api/config';
 import type { Cobranca, FormaPagamento, OpcaoPagamento, OpcoesPagamento } from '../../../comum/api/registros';
 import { reais } from '../../../comum/visual/formatos';
 
@@ -111,8 +111,7 @@ export function corpoPagamento(
  */
 function paginaCartaoSegura(link: string): boolean {
   try {
-    const u = new URL(link);
-    return u.protocol === 'https:' || (u.protocol === 'http:' && hostLocal(u.hostname));
+    return enderecoSeguro(new URL(link));
   } catch {
     return false;
   }
