@@ -38,6 +38,16 @@ async function abrirChat(page: Page, pedidoId: number, tecnico: { id: number; no
   await expect(page.locator('.zuvo-pagina[data-movimento]')).toHaveCount(0);
 }
 
+/** A booked request whose chat already holds 20 messages, more than the screen shows. */
+async function conversaLonga(request: APIRequestContext) {
+  const cliente = await criarCliente(request, 'Rita Alves');
+  const { pedidoId, tecnico } = await pedidoAgendado(request, cliente);
+  for (let i = 1; i <= 20; i++) {
+    await controle(request, `/chat/${pedidoId}/${tecnico.id}`, { texto: `Mensagem número ${i}` });
+  }
+  return { cliente, pedidoId, tecnico };
+}
+
 const bolhaDe = (page: Page, texto: string) =>
   page.locator('[data-bolha]').filter({ has: page.getByText(texto, { exact: true }) });
 
@@ -150,11 +160,7 @@ test('a sent message is brought into view also when a periodic read shows it bef
   page,
   request,
 }) => {
-  const cliente = await criarCliente(request, 'Rita Alves');
-  const { pedidoId, tecnico } = await pedidoAgendado(request, cliente);
-  for (let i = 1; i <= 20; i++) {
-    await controle(request, `/chat/${pedidoId}/${tecnico.id}`, { texto: `Mensagem número ${i}` });
-  }
+  const { cliente, pedidoId, tecnico } = await conversaLonga(request);
   await page.clock.install();
   await abrirComoCliente(page, cliente);
   await abrirChat(page, pedidoId, tecnico);
@@ -204,11 +210,7 @@ test('the list opens at its end, stays where the user scrolled to, and follows a
   page,
   request,
 }) => {
-  const cliente = await criarCliente(request, 'Rita Alves');
-  const { pedidoId, tecnico } = await pedidoAgendado(request, cliente);
-  for (let i = 1; i <= 20; i++) {
-    await controle(request, `/chat/${pedidoId}/${tecnico.id}`, { texto: `Mensagem número ${i}` });
-  }
+  const { cliente, pedidoId, tecnico } = await conversaLonga(request);
   await abrirComoCliente(page, cliente);
   await abrirChat(page, pedidoId, tecnico);
   await expect(bolhaDe(page, 'Mensagem número 20')).toBeInViewport();
