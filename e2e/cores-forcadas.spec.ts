@@ -1,4 +1,4 @@
-// With the phone's forced colours (high contrast) every fill and shadow is dropped and colours
+// With the system's forced colours (high contrast) every fill and shadow is dropped and colours
 // become a few system ones: what shows a control or its state only by a fill, or by a white
 // drawing on the navy header, must still be seen.
 import type { Locator, Page } from '@playwright/test';
