@@ -6,10 +6,25 @@ import { expect, test } from './apoio';
 
 test.use({ forcedColors: 'active' });
 
-/** The picture of `alvo`, with `css` added to the page while it is taken. */
-async function foto(page: Page, alvo: Locator, css = ':root {}'): Promise<Buffer> {
+/**
+ * The picture of `alvo`, with `css` added to the page while it is taken, and `margem` pixels
+ * around it (a focus ring is drawn outside the element's box).
+ */
+async function foto(page: Page, alvo: Locator, css = ':root {}', margem = 0): Promise<Buffer> {
   const estilo = await page.addStyleTag({ content: css });
-  const imagem = await alvo.screenshot({ animations: 'disabled', caret: 'hide' });
+  const opcoes = { animations: 'disabled', caret: 'hide' } as const;
+  const caixa = margem ? await alvo.boundingBox() : null;
+  const imagem = caixa
+    ? await page.screenshot({
+        ...opcoes,
+        clip: {
+          x: caixa.x - margem,
+          y: caixa.y - margem,
+          width: caixa.width + 2 * margem,
+          height: caixa.height + 2 * margem,
+        },
+      })
+    : await alvo.screenshot(opcoes);
   await estilo.evaluate((el) => (el as Element).remove());
   return imagem;
 }
@@ -18,6 +33,34 @@ async function foto(page: Page, alvo: Locator, css = ':root {}'): Promise<Buffer
 async function desenha(page: Page, alvo: Locator, css: string, base = ':root {}'): Promise<boolean> {
   return !(await foto(page, alvo, base)).equals(await foto(page, alvo, base + css));
 }
+
+/**
+ * The picture's pixels: `tinta`, the share that stands out from its top-left corner (the page
+ * behind a rounded control: a fill covers most of them, an outline and a label only a few), and
+ * `brilho`, the mean lightness from 0 to 255.
+ */
+async function pixels(page: Page, imagem: Buffer): Promise<{ tinta: number; brilho: number }> {
+  return page.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const tela = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = tela.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    let destoam = 0;
+    let soma = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const d =
+        Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]);
+      if (d > 60) destoam++;
+      soma += (data[i] + data[i + 1] + data[i + 2]) / 3;
+    }
+    const n = data.length / 4;
+    return { tinta: destoam / n, brilho: soma / n };
+  }, imagem.toString('base64'));
+}
+
+const tinta = async (page: Page, imagem: Buffer) => (await pixels(page, imagem)).tinta;
 
 async function paradas(page: Page) {
   await expect(page.locator('.zuvo-pagina[data-movimento]')).toHaveCount(0);
@@ -33,19 +76,30 @@ test.describe('signed out', () => {
     );
 
     const whatsapp = page.getByRole('button', { name: 'Por WhatsApp' });
+    const email = page.getByRole('button', { name: 'Por e-mail' });
     await expect(whatsapp).toHaveAttribute('aria-pressed', 'true');
-    const escolhido = await foto(page, whatsapp);
-    await page.getByRole('button', { name: 'Por e-mail' }).click();
+    const escolhido = await tinta(page, await foto(page, whatsapp));
+    const outro = await tinta(page, await foto(page, email));
+    expect(escolhido, 'canal escolhido preenchido').toBeGreaterThan(0.5);
+    expect(outro, 'canal não escolhido vazado').toBeLessThan(0.3);
+    await email.click();
     await expect(whatsapp).toHaveAttribute('aria-pressed', 'false');
-    expect(escolhido.equals(await foto(page, whatsapp)), 'canal escolhido igual ao outro').toBe(false);
+    expect(await tinta(page, await foto(page, whatsapp)), 'canal solto').toBeLessThan(0.3);
 
     const enviar = page.getByRole('button', { name: /^Receber código/ });
-    const solto = await foto(page, enviar);
+    expect(await desenha(page, enviar, '.MuiButton-contained { outline: none !important }'), 'borda').toBe(
+      true,
+    );
+    // A ring around the button, not just its edge turning another colour (and not MUI's ripple):
+    // the picture with a margin around the button gets more ink.
+    const semOnda = '.MuiTouchRipple-root { visibility: hidden }';
+    const solto = await tinta(page, await foto(page, enviar, semOnda, 6));
     for (let i = 0; i < 20 && !(await enviar.evaluate((el) => el === document.activeElement)); i++) {
       await page.keyboard.press('Tab');
     }
     await expect(enviar).toHaveClass(/Mui-focusVisible/);
-    expect(solto.equals(await foto(page, enviar)), 'o foco não aparece').toBe(false);
+    const focado = await tinta(page, await foto(page, enviar, semOnda, 6));
+    expect(focado - solto, 'o foco não aparece').toBeGreaterThan(0.015);
   });
 });
 
@@ -56,20 +110,27 @@ test.describe('signed in', () => {
     const sino = page.getByRole('button', { name: /^Avisos/ });
     expect(await desenha(page, sino, 'header .MuiSvgIcon-root { visibility: hidden }'), 'sino').toBe(true);
 
+    // The picked tab's icon is light on the tab's fill: drawn, it makes the pill lighter.
     const aba = page.getByRole('tab', { name: 'Início' }).locator(':scope > :first-child');
-    expect(
-      await desenha(page, aba, '[data-barra-baixo] .MuiSvgIcon-root { visibility: hidden }'),
-      'ícone da aba escolhida',
-    ).toBe(true);
+    const semIcone = await pixels(
+      page,
+      await foto(page, aba, '[data-barra-baixo] .MuiSvgIcon-root { visibility: hidden }'),
+    );
+    expect(semIcone.tinta, 'aba escolhida preenchida').toBeGreaterThan(0.5);
+    expect((await pixels(page, await foto(page, aba))).brilho, 'ícone da aba escolhida').toBeGreaterThan(
+      semIcone.brilho + 5,
+    );
 
     await page.getByRole('tab', { name: 'Solicitar' }).click();
     await paradas(page);
     const manha = page.getByRole('button', { name: 'Manhã' });
-    const antes = await foto(page, manha);
-    const estava = await manha.getAttribute('aria-pressed');
-    await manha.click();
-    await expect(manha).toHaveAttribute('aria-pressed', estava === 'true' ? 'false' : 'true');
-    expect(antes.equals(await foto(page, manha)), 'período escolhido igual ao outro').toBe(false);
+    for (const marcado of ['true', 'false']) {
+      if ((await manha.getAttribute('aria-pressed')) !== marcado) await manha.click();
+      await expect(manha).toHaveAttribute('aria-pressed', marcado);
+      const cheio = await tinta(page, await foto(page, manha));
+      if (marcado === 'true') expect(cheio, 'período escolhido preenchido').toBeGreaterThan(0.5);
+      else expect(cheio, 'período solto vazado').toBeLessThan(0.3);
+    }
   });
 
   test('the text-size slider shows its thumb and track', async ({ page, cliente }) => {
