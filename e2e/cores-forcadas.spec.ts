@@ -82,6 +82,11 @@ test.describe('signed out', () => {
     const outro = await tinta(page, await foto(page, email));
     expect(escolhido, 'canal escolhido preenchido').toBeGreaterThan(0.5);
     expect(outro, 'canal não escolhido vazado').toBeLessThan(0.3);
+    // The picked button's fill is the icon's background too: no second plate behind the icon.
+    expect(
+      await desenha(page, whatsapp, 'svg { visibility: hidden }', 'svg path { visibility: hidden }'),
+      'placa atrás do ícone',
+    ).toBe(false);
     await email.click();
     await expect(whatsapp).toHaveAttribute('aria-pressed', 'false');
     expect(await tinta(page, await foto(page, whatsapp)), 'canal solto').toBeLessThan(0.3);
