@@ -128,6 +128,15 @@ test.describe('signed in', () => {
 
     await page.getByRole('tab', { name: 'Solicitar' }).click();
     await paradas(page);
+    // A picked kind of service: its icon is white on a coloured square.
+    const instalacao = page.getByRole('button', { name: /^Instalação/ });
+    if ((await instalacao.getAttribute('aria-pressed')) !== 'true') await instalacao.click();
+    await expect(instalacao).toHaveAttribute('aria-pressed', 'true');
+    expect(
+      await desenha(page, instalacao, '.MuiSvgIcon-root { visibility: hidden }'),
+      'ícone do tipo escolhido',
+    ).toBe(true);
+
     const manha = page.getByRole('button', { name: 'Manhã' });
     for (const marcado of ['true', 'false']) {
       if ((await manha.getAttribute('aria-pressed')) !== marcado) await manha.click();
