@@ -153,6 +153,9 @@ test.describe('signed in', () => {
     await paradas(page);
     const controle = page.locator('.MuiSlider-root');
     await controle.scrollIntoViewIfNeeded();
+    // The track grows to the current size once the page has laid it out: pictured before, it is empty.
+    const trilha = controle.locator('.MuiSlider-track');
+    await expect.poll(() => trilha.evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(8);
     // Each part alone: the thumb over the rail would show as a gap in it even when it draws nothing.
     const partes = ['.MuiSlider-rail', '.MuiSlider-track', '.MuiSlider-thumb', '.MuiSlider-mark'];
     for (const parte of ['.MuiSlider-track', '.MuiSlider-thumb']) {
