@@ -70,9 +70,9 @@ export function encerrarRespostasAdiantadas(): void {
         a.controle.abort();
         return;
       }
+      // Taking it clears this timer, so when it fires the answer is still here, untaken.
       const descarte = setTimeout(
         () => {
-          if (daCasca.get(endereco)?.adiantada !== a) return;
           daCasca.delete(endereco);
           a.controle.abort();
         },

@@ -42,6 +42,8 @@ function manterIguais(atual: MensagemChat[], nova: MensagemChat[]): MensagemChat
 export function useConversa(pedidoId: number, tecnicoId: number) {
   const aindaNaTela = useAindaNaTela();
   const [mensagens, setMensagens] = useState<MensagemChat[]>([]);
+  // The list on screen, read outside React: comparing inside a state updater would still render
+  // the page once before bailing out on an unchanged list.
   const mostradas = useRef(mensagens);
   // Reads overlap (the timer's and a send's): each is numbered when it starts, and an answer
   // older than the one on screen is dropped, so a slow read never brings back an older list.
